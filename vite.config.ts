@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** Paths on the app's origin that belong to the stand-in server (proxied by the dev server). */
+export const standinPrefixes = [
+  '/lumora',
+  '/corvina',
+  '/zttown',
+  '/oss',
+  '/media',
+  '/web',
+  '/downloads',
+  '/__standin',
+];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const standin = env.STANDIN_URL ?? `http://127.0.0.1:${env.PORT ?? '8080'}`;
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // The SMS signing key and the pay-referer domain are deployment settings read from the
+      // environment or the git-ignored .env.local, never committed.
+      __SMS_SIGN_KEY__: JSON.stringify(env.LUMORA_SMS_SIGN_KEY ?? ''),
+      __PAY_REFERER_DOMAIN__: JSON.stringify(env.LUMORA_PAY_REFERER_DOMAIN ?? 'pay.lumora.test'),
+    },
+    plugins: [react()],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { target: 'es2022', outDir: mode === 'test' ? 'dist-test' : 'dist', sourcemap: false },
+    server: {
+      port: 5173,
+      proxy: Object.fromEntries(standinPrefixes.map((p) => [p, { target: standin, changeOrigin: false }])),
+      headers: {},
+    },
+  };
+});

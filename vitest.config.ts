@@ -1,0 +1,51 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { chromiumPath } from './scripts/chromium';
+import viteConfig from './vite.config';
+
+export default defineConfig(async (env) => {
+  const base = await (typeof viteConfig === 'function' ? viteConfig(env) : viteConfig);
+  return mergeConfig(base, {
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', '**/node_modules/**'],
+            env: { TZ: 'Asia/Shanghai' },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: chromiumPath(),
+                  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                },
+                contextOptions: {
+                  viewport: { width: 390, height: 844 },
+                  deviceScaleFactor: 3,
+                  hasTouch: true,
+                  isMobile: true,
+                  locale: 'zh-CN',
+                  timezoneId: 'Asia/Shanghai',
+                },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
+    },
+  });
+});

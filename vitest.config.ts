@@ -16,6 +16,7 @@ export default defineConfig(async (env) => {
             include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', '**/node_modules/**'],
             env: { TZ: 'Asia/Shanghai' },
+            setupFiles: ['src/test/node_setup.ts'],
           },
         },
         {

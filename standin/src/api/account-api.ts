@@ -1,0 +1,161 @@
+// AccountApi (C "/account/v1"): sign-in by password and by SMS code, the user record, the
+// account check, password reset, the app version record and upload credentials.
+
+import { isGone, isProtected } from '../auth/deletion';
+import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
+import { issueUploadGrant } from '../files/grants';
+import { packagePath, updatePackage } from '../files/package';
+import { MINUTE } from '../lib/time';
+import type { Ctx, RouteDef } from '../routing';
+import { ApiError } from '../wire/errors';
+import { userShape } from '../wire/shapes';
+import {
+  COUNTRY_CODE_RE,
+  given,
+  invalid,
+  MOBILE_RE,
+  matching,
+  requiredText,
+  textBody,
+} from '../wire/validate';
+
+const FAILURE_WINDOW_MS = 15 * MINUTE;
+const MAX_FAILURES = 10;
+const CANCEL_ALLOWANCE_MS = 10 * MINUTE;
+
+/** Good credentials of an account whose deletion is pending: refused, with a short chance to withdraw it. */
+function refuseProtected(ctx: Ctx, userId: number): never {
+  ctx.svc.repos.accounts.putCancelAllowance(userId, ctx.now + CANCEL_ALLOWANCE_MS);
+  throw new ApiError('WrittenOffAccountProtected');
+}
+
+async function login(ctx: Ctx) {
+  const { account, password } = ctx.body as { account: string; password: string };
+  if (account.trim() === '') throw new ApiError('InvalidParameter', '请输入账号');
+  if (password === '') throw new ApiError('InvalidParameter', '请输入密码');
+  const { accounts } = ctx.svc.repos;
+  const user = accounts.userByAccount(account);
+  if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
+  if (user.password_hash === null) throw new ApiError('EmptyPassword');
+  if (accounts.failuresSince(user.id, ctx.now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
+    throw new ApiError('TooManyAttempts', '密码错误次数过多，请15分钟后再试');
+  }
+  if (!(await verifyPassword(password, user.password_hash))) {
+    accounts.addFailure(user.id, ctx.now);
+    throw new ApiError('InvalidPassword');
+  }
+  accounts.clearFailures(user.id);
+  if (isProtected(user, ctx.now)) refuseProtected(ctx, user.id);
+  return { token: ctx.svc.sessions.issue(user.id), user_id: String(user.id) };
+}
+
+function phoneLogin(ctx: Ctx) {
+  const mobile = matching(ctx.body, 'mobile', MOBILE_RE);
+  const cc = matching(ctx.body, 'mobile_country_code', COUNTRY_CODE_RE);
+  const { smscode } = ctx.body as { smscode: string };
+  const user = ctx.svc.repos.accounts.userByMobile(cc, mobile);
+  if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
+  if (!ctx.svc.sms.check(cc, mobile, 'login', smscode, true)) throw new ApiError('InvalidSmsCode');
+  if (isProtected(user, ctx.now)) refuseProtected(ctx, user.id);
+  return { token: ctx.svc.sessions.issue(user.id), user_id: String(user.id) };
+}
+
+function checkMobile(ctx: Ctx) {
+  const account = requiredText(ctx.query, 'account', 32);
+  const cc = given(ctx.query, 'mobile_country_code') ?? '86';
+  if (!COUNTRY_CODE_RE.test(cc)) throw invalid('mobile_country_code');
+  const user = ctx.svc.repos.accounts.userByMobile(cc, account);
+  if (user === undefined || isGone(user, ctx.now)) return { exist: 'no' };
+  if (user.password_hash === null) throw new ApiError('EmptyPassword');
+  return { exist: 'yes' };
+}
+
+async function resetPassword(ctx: Ctx) {
+  const mobile = matching(ctx.body, 'mobile', MOBILE_RE);
+  const cc = matching(ctx.body, 'mobile_country_code', COUNTRY_CODE_RE);
+  const { new_password: password, smscode } = ctx.body as { new_password: string; smscode: string };
+  if (!isAcceptablePassword(password)) throw new ApiError('InvalidParameter', '密码长度为6-30位');
+  const { accounts } = ctx.svc.repos;
+  const user = accounts.userByMobile(cc, mobile);
+  if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
+  if (!ctx.svc.sms.check(cc, mobile, 'find_password', smscode, true)) throw new ApiError('InvalidSmsCode');
+  accounts.setPassword(user.id, await hashPassword(password));
+  accounts.endSessions(user.id);
+  accounts.clearFailures(user.id);
+  return { message: 'success' };
+}
+
+function appVersion(ctx: Ctx) {
+  const { version, isForce } = ctx.svc.switches.get('appVersion');
+  return {
+    version_id: version === ctx.svc.settings.appVersion ? '12' : '13',
+    version,
+    url: ctx.abs(packagePath(version)),
+    version_desc: '1. 新增绘本专题\n2. 修复已知问题',
+    is_force: isForce,
+    sign: updatePackage(version).sha256,
+    update: '1',
+  };
+}
+
+export const routes: RouteDef[] = [
+  {
+    op: 'AccountApi.login',
+    family: 'corvina',
+    method: 'POST',
+    url: '/account/v1/login',
+    access: 'public',
+    schema: { body: textBody(['account', 'password']) },
+    handler: login,
+  },
+  {
+    op: 'AccountApi.phoneLogin',
+    family: 'corvina',
+    method: 'POST',
+    url: '/account/v1/login/mobile',
+    access: 'public',
+    schema: { body: textBody(['mobile', 'smscode', 'mobile_country_code'], [], 32) },
+    handler: phoneLogin,
+  },
+  {
+    op: 'AccountApi.getUserInfo',
+    family: 'corvina',
+    method: 'GET',
+    url: '/account/v1/user',
+    access: 'user',
+    handler: (ctx) => userShape(ctx, ctx.me()),
+  },
+  {
+    op: 'AccountApi.getCheckMobile',
+    family: 'corvina',
+    method: 'GET',
+    url: '/account/v1/account_exist',
+    access: 'public',
+    handler: checkMobile,
+  },
+  {
+    op: 'AccountApi.resetPwd',
+    family: 'corvina',
+    method: 'POST',
+    url: '/account/v1/reset_password',
+    access: 'public',
+    schema: { body: textBody(['mobile', 'mobile_country_code', 'new_password', 'smscode'], [], 128) },
+    handler: resetPassword,
+  },
+  {
+    op: 'AccountApi.getAppVersion',
+    family: 'corvina',
+    method: 'GET',
+    url: '/account/v1/app/versions',
+    access: 'public',
+    handler: appVersion,
+  },
+  {
+    op: 'AccountApi.getAliyunOssInfo',
+    family: 'corvina',
+    method: 'GET',
+    url: '/account/v1/aliyunstss/ossv',
+    access: 'user',
+    handler: issueUploadGrant,
+  },
+];

@@ -1,0 +1,4 @@
+// GoodsApi (L "/goods/v1").
+import type { RouteDef } from '../routing';
+
+export const routes: RouteDef[] = [];

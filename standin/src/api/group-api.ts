@@ -1,0 +1,4 @@
+// GroupApi (L "/activity/v1").
+import type { RouteDef } from '../routing';
+
+export const routes: RouteDef[] = [];

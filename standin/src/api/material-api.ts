@@ -1,0 +1,4 @@
+// MaterialApi (L "/content/v1").
+import type { RouteDef } from '../routing';
+
+export const routes: RouteDef[] = [];

@@ -1,0 +1,4 @@
+// CorvinaOpenApi (C "/open").
+import type { RouteDef } from '../routing';
+
+export const routes: RouteDef[] = [];

@@ -1,0 +1,91 @@
+// StoreApi (L "/store/v1", plus the banner slots on C and the picture uploads on Z): the store
+// record, review mode, banner positions.
+import type { StoreRow } from '../db/repo/store';
+import { SPLASH_POSITION } from '../db/seed/content';
+import type { Ctx, RouteDef } from '../routing';
+import { adShape } from '../wire/shapes';
+import { given, invalid } from '../wire/validate';
+
+export const STORE_NAME_SUFFIX = '读趣坊';
+
+const POPS: Record<string, [title: string, content: string]> = {
+  newStore: ['欢迎加入晴岚阅读推广', '您的店铺已开通，快去完成新手任务，开启阅读推广之旅吧！'],
+  levelUpdate: ['恭喜店铺升级', '您的店铺等级已提升，可享受更高的推广奖励。'],
+  levelReduce: ['店铺等级调整', '由于本期成长值未达标，您的店铺等级已下调。'],
+  freezeStore: ['店铺已被冻结', '您的店铺因违规已被冻结，请查看店铺规则了解详情。'],
+  oldNewStore: ['欢迎回来', '您的店铺已重新开通，继续加油！'],
+  closeStore: ['合作已终止', '您的店铺合作已终止，如有疑问请联系客服。'],
+};
+
+/** The store notice: {} when there is none; an unknown type keeps a generic text. */
+function popOf(type: string | null): Record<string, string> {
+  if (type === null) return {};
+  const [title, content] = Object.hasOwn(POPS, type)
+    ? POPS[type]
+    : ['店铺通知', '您有一条新的店铺通知，请及时查看。'];
+  return { title, content, type };
+}
+
+function storeInfo(ctx: Ctx) {
+  const s = ctx.store as StoreRow;
+  const next = ctx.svc.repos.store.levels().find((l) => l.level === s.level + 1);
+  const indexPop = popOf(s.pop_type);
+  return {
+    storeInfo: {
+      store_id: s.id, // a number on purpose: the app's reader turns it into text
+      store_name: s.name_base + STORE_NAME_SUFFIX,
+      store_logo: ctx.abs(s.logo),
+      store_status: s.status,
+      store_level: s.level,
+      store_level_num: s.level_num,
+      has_dealer: s.has_dealer,
+      points: s.points,
+      store_nextLevel: next
+        ? { nextLevel: next.level, nextLevelNum: Math.max(0, next.threshold - s.level_num) }
+        : { nextLevel: s.level, nextLevelNum: 0 },
+      store_wathTime: { startTime: s.valid_from, endTime: s.valid_to },
+      index_pop: indexPop,
+    },
+    index_pop: indexPop,
+  };
+}
+
+function bannerPosition(ctx: Ctx) {
+  const { position } = ctx.params;
+  if (!/^\d{1,6}$/.test(position)) throw invalid('position');
+  const id = Number(position);
+  if (id === SPLASH_POSITION && !ctx.svc.switches.get('splash')) return [];
+  return ctx.svc.repos.content.banners('corvina', id).map((b) => adShape(ctx, b));
+}
+
+export const routes: RouteDef[] = [
+  {
+    op: 'StoreApi.getStoreInfo',
+    family: 'lumora',
+    method: 'GET',
+    url: '/store/v1/store/info',
+    access: 'promoter',
+    handler: storeInfo,
+  },
+  {
+    op: 'StoreApi.getBannerList',
+    family: 'corvina',
+    method: 'GET',
+    url: '/activity/v1/get_rp_positions/:position',
+    access: 'public',
+    handler: bannerPosition,
+  },
+  {
+    op: 'StoreApi.getAuditInfo',
+    family: 'lumora',
+    method: 'GET',
+    url: '/store/v1/version',
+    access: 'public',
+    handler: (ctx) => {
+      // v is the app's package version; "null" (no version known) is accepted too.
+      const v = given(ctx.query, 'v');
+      if (v !== undefined && v.length > 64) throw invalid('v');
+      return { check_version: ctx.svc.switches.get('reviewMode') ? '2' : '1' };
+    },
+  },
+];

@@ -1,0 +1,4 @@
+// UserApi (C "/user/v1").
+import type { RouteDef } from '../routing';
+
+export const routes: RouteDef[] = [];

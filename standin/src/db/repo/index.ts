@@ -1,0 +1,21 @@
+// Every prepared statement of the stand-in, made once per database, grouped by area.
+import type { Db } from '../open';
+import { accountsRepo } from './accounts';
+import { contentRepo } from './content';
+import { filesRepo } from './files';
+import { smsRepo } from './sms';
+import { storeRepo } from './store';
+import { switchesRepo } from './switches';
+
+export function createRepos(db: Db) {
+  return {
+    accounts: accountsRepo(db),
+    sms: smsRepo(db),
+    store: storeRepo(db),
+    content: contentRepo(db),
+    files: filesRepo(db),
+    switches: switchesRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof createRepos>;

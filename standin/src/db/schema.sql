@@ -1,0 +1,154 @@
+-- Tables of the stand-in. Parents come before children: a reset drops them in reverse order.
+-- Times are milliseconds since the epoch on the stand-in clock unless a column says otherwise.
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  country_code TEXT NOT NULL DEFAULT '86',
+  login_name TEXT NOT NULL UNIQUE,
+  password_hash TEXT,                      -- NULL: never activated
+  is_promoter TEXT NOT NULL DEFAULT '0',
+  user_name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '0',
+  birthday TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  detail_address TEXT NOT NULL DEFAULT '',
+  education TEXT NOT NULL DEFAULT '',
+  occupation TEXT NOT NULL DEFAULT '',
+  bind_wx TEXT NOT NULL DEFAULT '0',
+  wx_open_id TEXT UNIQUE,
+  real_name TEXT NOT NULL DEFAULT '',
+  id_card_number TEXT NOT NULL DEFAULT '',
+  id_card_front TEXT NOT NULL DEFAULT '',
+  id_card_backface TEXT NOT NULL DEFAULT '',
+  id_card_hold TEXT NOT NULL DEFAULT '',
+  id_card_verified INTEGER NOT NULL DEFAULT 0,
+  deletion_requested_at INTEGER,
+  created_at INTEGER NOT NULL,
+  UNIQUE (country_code, mobile)
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,             -- SHA-256 of the token; the token itself is never stored
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_user ON login_failures(user_id, at);
+
+CREATE TABLE IF NOT EXISTS cancel_allowances (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS mp_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  type TEXT NOT NULL,
+  code_hash TEXT NOT NULL,                 -- keyed digest of the code
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (country_code, mobile, type)
+);
+
+CREATE TABLE IF NOT EXISTS sms_sends (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  type TEXT NOT NULL,
+  day TEXT NOT NULL,                       -- YYYYMMDD in STANDIN_TZ
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_number ON sms_sends(country_code, mobile, day);
+
+CREATE TABLE IF NOT EXISTS sms_tickets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,                      -- the SMS type whose "pass" made it
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS store_levels (
+  level INTEGER PRIMARY KEY,
+  threshold INTEGER NOT NULL,
+  level_check TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  parent_store_id INTEGER REFERENCES stores(id),
+  name_base TEXT NOT NULL,                 -- the name without the suffix "读趣坊"
+  logo TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  level INTEGER NOT NULL DEFAULT 1,
+  level_num INTEGER NOT NULL DEFAULT 0,
+  points INTEGER NOT NULL DEFAULT 0,
+  has_dealer INTEGER NOT NULL DEFAULT 0,
+  valid_from TEXT NOT NULL,
+  valid_to TEXT NOT NULL,
+  wx_qrcode TEXT NOT NULL DEFAULT '',
+  wx_account TEXT NOT NULL DEFAULT '',
+  pop_type TEXT,                           -- the pending store notice, NULL for none
+  has_deposit TEXT NOT NULL DEFAULT '0'
+);
+
+CREATE TABLE IF NOT EXISTS articles (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  html TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  family TEXT NOT NULL CHECK (family IN ('lumora', 'corvina')),
+  position_id INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  img_path TEXT NOT NULL,
+  link TEXT NOT NULL,
+  name TEXT NOT NULL,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS banners_position ON banners(family, position_id, sort);
+
+CREATE TABLE IF NOT EXISTS objects (
+  key TEXT PRIMARY KEY,
+  owner_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS upload_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  prefix TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS switches (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL                      -- JSON
+);

@@ -1,0 +1,90 @@
+// Everything a request may reach, made once per app: settings, database statements, clock, the
+// sign-in and SMS rules, switches, the dev hooks and the object store.
+import type { Socket } from 'node:net';
+import { Sessions } from './auth/authorization';
+import { SmsService } from './auth/sms';
+import type { Db } from './db/open';
+import { recreateTables } from './db/open';
+import { createRepos, type Repos } from './db/repo';
+import { isEmpty, seedDatabase } from './db/seed';
+import { ObjectStore } from './files/objects';
+import type { Clock } from './lib/clock';
+import { EventHub } from './routes/dev/events';
+import { Faults } from './routes/dev/faults';
+import { RequestLog } from './routes/dev/request-log';
+import type { Settings } from './settings';
+import { SwitchState } from './state';
+
+export interface Services {
+  settings: Settings;
+  db: Db;
+  repos: Repos;
+  clock: Clock;
+  sessions: Sessions;
+  sms: SmsService;
+  switches: SwitchState;
+  log: RequestLog;
+  faults: Faults;
+  events: EventHub;
+  objects: ObjectStore;
+  /** The origin used when a request's Host is not a loopback name; set by main after listening. */
+  origin: string;
+  tls: boolean;
+  /** Sockets held open on purpose (the "hang" fault), closed when the app closes. */
+  held: Set<Socket>;
+  /** The seed number of the current data. */
+  seed: number;
+  /** Seeds an empty database. */
+  seedIfEmpty(): Promise<void>;
+  /** Rebuilds and re-seeds the database and clears every in-memory hook. */
+  reset(opts?: { seed?: number; clock?: number }): Promise<void>;
+}
+
+export function createServices(settings: Settings, db: Db, clock: Clock): Services {
+  const repos = createRepos(db);
+  const tls = settings.tlsCert !== null;
+  const svc: Services = {
+    settings,
+    db,
+    repos,
+    clock,
+    sessions: new Sessions(repos, clock, settings.tokenTtlHours),
+    sms: new SmsService(repos, clock, {
+      signKey: settings.smsSignKey,
+      ttlSeconds: settings.smsTtlSeconds,
+      dailyLimit: settings.smsDailyLimit,
+      tz: settings.tz,
+    }),
+    switches: new SwitchState(repos, settings.appVersion),
+    log: new RequestLog(),
+    faults: new Faults(),
+    events: new EventHub(),
+    objects: new ObjectStore(settings.objectsDir, repos, clock, settings.tz),
+    origin: `${tls ? 'https' : 'http'}://127.0.0.1:${settings.port}`,
+    tls,
+    held: new Set(),
+    seed: settings.seed,
+    async seedIfEmpty() {
+      if (isEmpty(db)) await seedDatabase(db, repos, { seed: svc.seed, now: clock.now(), settings });
+    },
+    async reset(opts = {}) {
+      if (opts.clock !== undefined) {
+        clock.set(opts.clock);
+        clock.freeze(true);
+      }
+      svc.seed = opts.seed ?? settings.seed;
+      await svc.objects.removeAll();
+      await seedDatabase(db, repos, {
+        seed: svc.seed,
+        now: clock.now(),
+        settings,
+        prepare: () => recreateTables(db),
+      });
+      svc.log.clear();
+      svc.sms.clearOutbox();
+      svc.faults.clear();
+      svc.events.emit('reset', { seed: svc.seed });
+    },
+  };
+  return svc;
+}

@@ -1,0 +1,113 @@
+// The switches of PATCH /__standin/state: demo situations that tests turn on and off. Values live
+// in the `switches` table, so a reset brings the defaults back.
+import type { Repos } from './db/repo';
+import { DEMO_STORE_ID } from './db/seed/accounts';
+import { AGREEMENT_UPDATED_AT } from './db/seed/content';
+import { isVersion } from './settings';
+import { ApiError } from './wire/errors';
+
+export interface Switches {
+  appVersion: { version: string; isForce: '0' | '1' };
+  splash: boolean;
+  reviewMode: boolean;
+  storePop: string | null;
+  storeStatus: 1 | 2 | 3;
+  contactType: 1 | 2;
+  ocr: 'match' | 'mismatch' | 'fail' | 'nameOnly';
+  frozenPenalties: boolean;
+  unpaidBills: boolean;
+  withdrawAccount: 'bound' | 'none';
+  newStore: boolean;
+  gridSize: 5 | 8 | 10;
+  agreementUpdatedAt: string;
+}
+
+type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
+
+const bool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+const oneOf =
+  <T>(...allowed: T[]) =>
+  (v: unknown) =>
+    allowed.includes(v as T) ? (v as T) : undefined;
+
+const CHECKS: { [K in keyof Switches]: Check<K> } = {
+  appVersion: (v, cur) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+    const { version = cur.version, isForce = cur.isForce } = v as Record<string, unknown>;
+    if (typeof version !== 'string' || !isVersion(version) || (isForce !== '0' && isForce !== '1'))
+      return undefined;
+    return { version, isForce };
+  },
+  splash: bool,
+  reviewMode: bool,
+  storePop: (v) => (v === null || (typeof v === 'string' && /^[A-Za-z]{1,32}$/.test(v)) ? v : undefined),
+  storeStatus: oneOf(1, 2, 3),
+  contactType: oneOf(1, 2),
+  ocr: oneOf('match', 'mismatch', 'fail', 'nameOnly'),
+  frozenPenalties: bool,
+  unpaidBills: bool,
+  withdrawAccount: oneOf('bound', 'none'),
+  newStore: bool,
+  gridSize: oneOf(5, 8, 10),
+  agreementUpdatedAt: (v) =>
+    typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) ? v : undefined,
+};
+
+export class SwitchState {
+  constructor(
+    private readonly repos: Repos,
+    private readonly appVersion: string,
+  ) {}
+
+  defaults(): Switches {
+    return {
+      appVersion: { version: this.appVersion, isForce: '0' },
+      splash: true,
+      reviewMode: false,
+      storePop: null,
+      storeStatus: 1,
+      contactType: 2,
+      ocr: 'match',
+      frozenPenalties: true,
+      unpaidBills: true,
+      withdrawAccount: 'bound',
+      newStore: false,
+      gridSize: 8,
+      agreementUpdatedAt: AGREEMENT_UPDATED_AT,
+    };
+  }
+
+  get<K extends keyof Switches>(name: K): Switches[K] {
+    const stored = this.repos.switches.get(name);
+    return stored === undefined ? this.defaults()[name] : (stored as Switches[K]);
+  }
+
+  all(): Switches {
+    const out = this.defaults();
+    for (const name of Object.keys(out) as (keyof Switches)[])
+      (out as unknown as Record<string, unknown>)[name] = this.get(name);
+    return out;
+  }
+
+  /** Checks every member first, then applies them all; an unknown name or a bad value changes nothing. */
+  patch(changes: unknown): Switches {
+    if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+      throw new ApiError('InvalidParameter', '请求体必须是对象');
+    }
+    const next: [keyof Switches, unknown][] = [];
+    for (const [name, value] of Object.entries(changes)) {
+      if (!Object.hasOwn(CHECKS, name)) throw new ApiError('InvalidParameter', `未知的开关 ${name}`);
+      const key = name as keyof Switches;
+      const checked = (CHECKS[key] as Check<typeof key>)(value, this.get(key) as never);
+      if (checked === undefined) throw new ApiError('InvalidParameter', `开关 ${name} 的值无效`);
+      next.push([key, checked]);
+    }
+    for (const [name, value] of next) {
+      this.repos.switches.set(name, value);
+      // The store notice and the store status belong to the demo store's record.
+      if (name === 'storePop') this.repos.store.setPop(DEMO_STORE_ID, value as string | null);
+      if (name === 'storeStatus') this.repos.store.setStatus(DEMO_STORE_ID, value as number);
+    }
+    return this.all();
+  }
+}

@@ -1,0 +1,173 @@
+// The /__standin hooks: loopback peers only, the header on mutating calls, reset, switches, and
+// their absence with STANDIN_DEV_ROUTES=0.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/open';
+import { createRepos } from '../src/db/repo';
+import { seedDatabase } from '../src/db/seed';
+import { loadSettings } from '../src/settings';
+import { DEV, makeApp, NOW, type TestApp, testEnv } from './helpers';
+
+let t: TestApp;
+afterEach(async () => {
+  await t.close();
+});
+
+describe('/__standin', () => {
+  it('answers loopback peers only, like an unknown route for anyone else', async () => {
+    t = await makeApp();
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await t.call({ method: 'GET', url: '/__standin/health', remoteAddress })).body).toEqual({
+        ok: true,
+        seed: 1,
+        clock: new Date(NOW).toISOString(),
+      });
+    }
+    for (const remoteAddress of ['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', '2001:db8::1']) {
+      const res = await t.call({ method: 'POST', url: '/__standin/reset', headers: DEV, remoteAddress });
+      expect([remoteAddress, res.status, res.body]).toEqual([
+        remoteAddress,
+        404,
+        { code: 'NotFound', message: '接口不存在' },
+      ]);
+      expect((await t.call({ method: 'GET', url: '/__standin/sms', remoteAddress })).status).toBe(404);
+    }
+  });
+
+  it('refuses mutating calls without X-Standin-Dev: 1', async () => {
+    t = await makeApp();
+    const calls: [string, string, object?][] = [
+      ['POST', '/__standin/reset'],
+      ['PATCH', '/__standin/state', { splash: false }],
+      ['POST', '/__standin/login-as', { user_id: 10001 }],
+      ['DELETE', '/__standin/requests'],
+      ['POST', '/__standin/faults', { match: { path: '/x' }, fault: { kind: 'hang' } }],
+      ['PUT', '/__standin/clock', { advanceMs: 1 }],
+    ];
+    for (const [method, url, payload] of calls) {
+      for (const headers of [{}, { 'x-standin-dev': '0' }]) {
+        const res = await t.call({ method: method as 'POST', url, headers, payload });
+        expect([url, res.status, res.body.code]).toEqual([url, 403, 'Forbidden']);
+      }
+    }
+    expect(
+      (await t.call({ method: 'GET', url: '/corvina/activity/v1/get_rp_positions/68' })).body,
+    ).toHaveLength(1);
+    expect((await t.call({ method: 'GET', url: '/__standin/state' })).body.splash).toBe(true);
+  });
+
+  it('is absent with STANDIN_DEV_ROUTES=0', async () => {
+    t = await makeApp({ STANDIN_DEV_ROUTES: '0' });
+    expect((await t.call({ method: 'GET', url: '/__standin/health' })).status).toBe(404);
+    expect((await t.call({ method: 'POST', url: '/__standin/reset', headers: DEV })).status).toBe(404);
+  });
+
+  it('resets data, sessions, switches, outbox and faults in one go', async () => {
+    t = await makeApp();
+    const auth = await t.signIn();
+    await t.call({
+      method: 'PATCH',
+      url: '/__standin/state',
+      headers: DEV,
+      payload: { splash: false, storePop: 'newStore' },
+    });
+    await t.call({
+      method: 'POST',
+      url: '/__standin/faults',
+      headers: DEV,
+      payload: { match: { path: '/oss/*' }, fault: { kind: 'hang' } },
+    });
+    t.app.standin.db.prepare("UPDATE stores SET name_base = 'changed' WHERE id = 2001").run();
+
+    const res = await t.call({
+      method: 'POST',
+      url: '/__standin/reset',
+      headers: DEV,
+      payload: { clock: '2024-07-01T08:00:00+08:00' },
+    });
+    expect(res.body).toEqual({ ok: true, seed: 1, clock: '2024-07-01T00:00:00.000Z' });
+    const me = await t.call({
+      method: 'GET',
+      url: '/corvina/account/v1/user',
+      headers: { authorization: auth },
+    });
+    expect(me.body.code).toBe('InvalidToken');
+    expect((await t.call({ method: 'GET', url: '/__standin/state' })).body).toMatchObject({
+      splash: true,
+      storePop: null,
+    });
+    expect((await t.call({ method: 'GET', url: '/__standin/faults' })).body).toEqual([]);
+    const again = await t.signIn();
+    const store = await t.call({
+      method: 'GET',
+      url: '/lumora/store/v1/store/info',
+      headers: { authorization: again },
+    });
+    expect([store.body.storeInfo.store_name, store.body.index_pop]).toEqual(['晓读书房读趣坊', {}]);
+  });
+
+  it('checks switch values and applies all or none', async () => {
+    t = await makeApp();
+    const patch = (payload: object) =>
+      t.call({ method: 'PATCH', url: '/__standin/state', headers: DEV, payload });
+    for (const bad of [
+      { splash: 'no' },
+      { gridSize: 7 },
+      { nonsense: 1 },
+      { storePop: 'a b' },
+      { splash: false, ocr: 'maybe' },
+    ]) {
+      expect((await patch(bad)).body.code).toBe('InvalidParameter');
+    }
+    expect((await t.call({ method: 'GET', url: '/__standin/state' })).body.splash).toBe(true);
+    expect((await patch({ contactType: 1, newStore: true })).body).toMatchObject({
+      contactType: 1,
+      newStore: true,
+    });
+  });
+
+  it('signs in any seeded user for tests, and moves the clock', async () => {
+    t = await makeApp();
+    const as = await t.call({
+      method: 'POST',
+      url: '/__standin/login-as',
+      headers: DEV,
+      payload: { user_id: 10003 },
+    });
+    const me = await t.call({
+      method: 'GET',
+      url: '/corvina/account/v1/user',
+      headers: { authorization: as.body.authorization },
+    });
+    expect(me.body.user_name).toBe('书虫小站');
+    const clock = await t.call({
+      method: 'PUT',
+      url: '/__standin/clock',
+      headers: DEV,
+      payload: { advanceMs: 3_600_000 },
+    });
+    expect(clock.body).toEqual({ now: new Date(NOW + 3_600_000).toISOString(), frozen: true });
+  });
+});
+
+describe('seed', () => {
+  it('is a pure function of the seed number and the clock', async () => {
+    const dump = async (seed: number) => {
+      const settings = loadSettings(testEnv());
+      const db = openDatabase(':memory:');
+      await seedDatabase(db, createRepos(db), { seed, now: NOW, settings });
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      const out = tables.map(({ name }) =>
+        db
+          .prepare(`SELECT * FROM "${name}"`)
+          .all()
+          .map((r: any) => ({ ...r, password_hash: r.password_hash ? 'set' : r.password_hash })),
+      );
+      db.close();
+      return JSON.stringify(out);
+    };
+    expect(await dump(7)).toBe(await dump(7));
+    expect(await dump(7)).not.toBe(await dump(8));
+  });
+});

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
-const banned = ['__host', '/__standin', '__hostConfig'];
+const banned = ['__host', '/__standin', '__hostConfig', '__kit', '__app'];
 const hits: string[] = [];
 const walk = (d: string) => {
   for (const name of readdirSync(d)) {

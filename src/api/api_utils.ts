@@ -7,7 +7,18 @@ import { host } from '../host';
  * longer change the path it is put into. A missing value is written as "null".
  */
 export function seg(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+  return uriComponent(value === null || value === undefined ? 'null' : String(value));
+}
+
+/**
+ * `text` encoded as a URI component: the UTF-8 bytes of everything but the letters, the digits
+ * and - _ . ! ~ * ' ( ) as "%XX". A lone surrogate (a broken emoji, say) is written as U+FFFD
+ * instead of making the encoding throw.
+ */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 /**

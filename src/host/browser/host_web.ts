@@ -1,0 +1,185 @@
+// The browser side of the LumoraHost plugin: it answers the four method channels the way the
+// phone host would, records every call (redacted) and honours the test switches.
+import { WebPlugin } from '@capacitor/core';
+import { copyArgs } from '../channel';
+import type { HostCallEvent, LumoraHostPlugin } from '../plugin';
+import { CHANNEL_NAMES, type ChannelName, MAIN_CHANNEL, STATISTIC_CHANNEL, UPLOAD_CHANNEL } from '../types';
+import { type BrowserRuntime, currentRuntime, errorNote } from './runtime';
+import { checkShareMap } from './share_check';
+
+/** What a method handler gives back: the answer, and optionally a verdict for the log. */
+interface Answer {
+  value: unknown;
+  outcome?: 'ok' | 'refused';
+  note?: string;
+}
+type Handler = (args: unknown, rt: BrowserRuntime) => Promise<Answer> | Answer;
+
+const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const none: Answer = { value: null };
+
+let wakeLock: { release(): Promise<void> } | null = null;
+
+async function setAutoLock(enable: boolean): Promise<void> {
+  const wl = (
+    globalThis.navigator as { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } }
+  )?.wakeLock;
+  try {
+    if (!enable) {
+      if (!wakeLock && wl) wakeLock = await wl.request('screen');
+    } else if (wakeLock) {
+      const l = wakeLock;
+      wakeLock = null;
+      await l.release();
+    }
+  } catch {
+    // hidden or headless pages refuse a wake lock; the host carries on
+  }
+}
+
+let loginSeq = 0;
+const oneTimeCode = () =>
+  typeof crypto?.randomUUID === 'function'
+    ? crypto.randomUUID().replace(/-/g, '')
+    : `${Date.now()}${Math.random()}`.slice(2);
+
+const OSS_KEYS = ['AccessKeyId', 'SecurityToken', 'Expiration', 'bucket', 'endpoint', 'dir', 'publicBase'];
+
+function uploadVerdict(args: unknown, rt: BrowserRuntime): string | null {
+  if (rt.config.uploadRefuse) return 'refused by the uploadRefuse switch';
+  if (!isMap(args)) return 'arguments are not a map';
+  if (!Array.isArray(args.files)) return 'files is not a list';
+  const info = args.ossvInfo;
+  if (!isMap(info)) return 'ossvInfo is not a map';
+  const missing = OSS_KEYS.filter((k) => info[k] === undefined || info[k] === null || info[k] === '');
+  if (missing.length) return `ossvInfo lacks ${missing.join(', ')}`;
+  const exp = Date.parse(String(info.Expiration));
+  if (!Number.isFinite(exp) || exp <= Date.now()) return 'the upload credentials have expired';
+  return null;
+}
+
+const mainMethods: Record<string, Handler> = {
+  init_umeng: () => none,
+  set_umessage_alias: () => none,
+  remove_umessage_alias: () => none,
+  wechat_install: (_a, rt) => ({ value: { installed: rt.config.wechatInstalled } }),
+  check_install_permission: (_a, rt) => ({ value: rt.config.installPermission }),
+  async install_app(args, rt) {
+    // The simulated installation (dev notice) comes with the installer; here only the file is checked.
+    const path = isMap(args) ? args.path : undefined;
+    const exists =
+      typeof path === 'string' && !!rt.parts.files && (await rt.parts.files.exists(path).catch(() => false));
+    return exists
+      ? { value: null, note: 'nothing installed (browser)' }
+      : { value: null, outcome: 'refused', note: 'missing' };
+  },
+  // Not yet built: the album job that saves the watermarked resources.
+  download_resource: () => ({ value: null, note: 'album job not available yet' }),
+  async screen_auto_lock_set(args) {
+    const enable = isMap(args) ? args.enable : undefined;
+    if (typeof enable !== 'boolean') return { value: null, outcome: 'refused', note: 'enable is not a bool' };
+    await setAutoLock(enable);
+    return none;
+  },
+  async social_share(args, rt) {
+    const bad = await checkShareMap(args, rt.parts.files);
+    return bad ? { value: null, outcome: 'refused', note: bad } : { value: null, note: 'valid' };
+  },
+  mini_program: () => none,
+  wechat_login(_a, rt) {
+    const n = ++loginSeq;
+    switch (rt.config.wechatLogin) {
+      case 'deny':
+        return { value: {} };
+      case 'partial':
+        return { value: { openid: `demo-openid-${n}`, code: oneTimeCode() } };
+      default:
+        return { value: { unionid: `demo-unionid-${n}`, openid: `demo-openid-${n}`, code: oneTimeCode() } };
+    }
+  },
+};
+
+const uploadMethods: Record<string, Handler> = {
+  // Not yet built: the upload job that sends the files and reports onAliyunUploadStatus.
+  aliyun_upload(args, rt) {
+    const bad = uploadVerdict(args, rt);
+    return bad
+      ? { value: false, outcome: 'refused', note: bad }
+      : { value: true, note: 'upload job not available yet' };
+  },
+};
+
+const statisticMethods: Record<string, Handler> = {
+  statistic(args, rt) {
+    if (!isMap(args)) return { value: null, outcome: 'refused', note: 'the event is not a map' };
+    rt.recordAnalytics(args);
+    return none;
+  },
+};
+
+const handlers: Partial<Record<ChannelName, Record<string, Handler>>> = {
+  [MAIN_CHANNEL]: mainMethods,
+  [UPLOAD_CHANNEL]: uploadMethods,
+  [STATISTIC_CHANNEL]: statisticMethods,
+};
+
+export class LumoraHostWeb extends WebPlugin implements LumoraHostPlugin {
+  async invoke(o: { channel: ChannelName; method: string; args?: unknown }): Promise<{ value: unknown }> {
+    const rt = currentRuntime();
+    const { channel, method } = o ?? ({} as typeof o);
+    const args = copyArgs(o?.args);
+    const target = `channel:${method}`;
+    await rt.delay(target);
+    const injected = rt.takeFailure(target);
+    if (injected) {
+      rt.log({
+        facility: 'channel',
+        channel,
+        method,
+        args,
+        outcome: 'rejected',
+        note: `injected ${injected.code}`,
+      });
+      throw injected;
+    }
+    const table = CHANNEL_NAMES.includes(channel) ? handlers[channel] : undefined;
+    const h = table && typeof method === 'string' && Object.hasOwn(table, method) ? table[method] : undefined;
+    if (!h) {
+      rt.log({ facility: 'channel', channel, method, args, outcome: 'rejected', note: 'UNIMPLEMENTED' });
+      throw this.unimplemented(`${String(channel)} has no method ${String(method)}`);
+    }
+    let a: Answer;
+    try {
+      a = await h(args, rt);
+    } catch (e) {
+      rt.log({ facility: 'channel', channel, method, args, outcome: 'rejected', note: errorNote(e) });
+      throw e;
+    }
+    rt.log({
+      facility: 'channel',
+      channel,
+      method,
+      args,
+      outcome: a.outcome ?? 'ok',
+      ...(a.note !== undefined ? { note: a.note } : {}),
+      result: a.value,
+    });
+    return { value: a.value };
+  }
+
+  /** A host → app call, as the phone host would make it. */
+  hostCall(channel: ChannelName, method: string, args: unknown): void {
+    const rt = currentRuntime();
+    const copy = copyArgs(args);
+    rt.log({ facility: 'channel', channel, method, args: copy, outcome: 'ok', note: 'host → app' });
+    this.notifyListeners('hostCall', { channel, method, args: copy } satisfies HostCallEvent);
+  }
+}
+
+let instance: LumoraHostWeb | null = null;
+
+/** The one web implementation of the plugin (the plugin loader and the test control share it). */
+export function lumoraHostWeb(): LumoraHostWeb {
+  instance ??= new LumoraHostWeb();
+  return instance;
+}

@@ -1,0 +1,97 @@
+// Named method channels on the LumoraHost plugin, shaped like the phone host's channels:
+// `invokeMethod` calls the host; `setMethodCallHandler` receives the host's calls. Host → app
+// calls are delivered asynchronously (each in its own task) and in the order they came.
+import { printError } from './log';
+import { type HostCallEvent, LumoraHost } from './plugin';
+import type { ChannelName } from './types';
+
+export type MethodCallHandler = (c: { method: string; args: unknown }) => void | Promise<void>;
+
+export interface HostChannel {
+  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
+  setMethodCallHandler(h: MethodCallHandler | null): void;
+}
+
+/**
+ * A copy of channel arguments: key order kept, missing values (`undefined`) sent as null, as the
+ * host's JSON bridge would otherwise drop them.
+ */
+export function copyArgs(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) return v.map(copyArgs);
+  const proto = Object.getPrototypeOf(v);
+  if (proto === Object.prototype || proto === null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) out[k] = copyArgs(x);
+    return out;
+  }
+  return structuredClone(v);
+}
+
+const handlers = new Map<ChannelName, MethodCallHandler>();
+const inFlight = new Set<Promise<void>>();
+let listening: Promise<unknown> | null = null;
+
+function deliver(c: HostCallEvent): void {
+  let done!: () => void;
+  const p = new Promise<void>((r) => {
+    done = r;
+  });
+  inFlight.add(p);
+  setTimeout(async () => {
+    try {
+      const h = handlers.get(c.channel);
+      if (h) await h({ method: c.method, args: copyArgs(c.args) });
+      else console.debug(`host call ${c.channel} · ${c.method} dropped: no handler`);
+    } catch (e) {
+      printError(e);
+    } finally {
+      inFlight.delete(p);
+      done();
+    }
+  }, 0);
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = LumoraHost.addListener('hostCall', deliver).catch((e) => {
+    listening = null;
+    printError(e);
+  });
+}
+
+export function channelsBusy(): boolean {
+  return inFlight.size > 0;
+}
+
+/** Resolves once every host → app call received so far has been handled. */
+export async function channelsIdle(): Promise<void> {
+  if (listening) await listening;
+  while (inFlight.size) await Promise.all([...inFlight]);
+}
+
+export function channel(name: ChannelName): HostChannel {
+  return {
+    async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
+      const r = await LumoraHost.invoke({ channel: name, method, args: copyArgs(args) });
+      return (r?.value ?? null) as T;
+    },
+    setMethodCallHandler(h) {
+      if (h) {
+        handlers.set(name, h);
+        listen();
+      } else handlers.delete(name);
+    },
+  };
+}
+
+/** Starts receiving host → app calls (calls with no handler are dropped). */
+export function startChannels(): void {
+  listen();
+}
+
+/** Removes every handler (a new host replaces the old one's). */
+export function resetChannelHandlers(): void {
+  handlers.clear();
+}

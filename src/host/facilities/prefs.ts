@@ -1,0 +1,73 @@
+// Preferences (string key-value store) and the secure store of the sign-in keys. Both sit on
+// @capacitor/preferences, group "lumora" (web: localStorage); Node tests use an in-memory store.
+import type { HostHooks } from '../hooks';
+
+export interface Prefs {
+  get(key: string): Promise<string | null>;
+  set(key: string, v: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+/** Holds only "com.zt.token" and "com.zt.SID". Its values are never logged or printed. */
+export interface SecureStore extends Prefs {}
+
+export const PREFS_GROUP = 'lumora';
+
+/** The part of the Preferences plugin the store uses. */
+export interface PrefsBackend {
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+}
+
+export class MemoryPrefsBackend implements PrefsBackend {
+  private readonly map = new Map<string, string>();
+  async get(o: { key: string }) {
+    return { value: this.map.get(o.key) ?? null };
+  }
+  async set(o: { key: string; value: string }) {
+    this.map.set(o.key, o.value);
+  }
+  async remove(o: { key: string }) {
+    this.map.delete(o.key);
+  }
+  async keys() {
+    return { keys: [...this.map.keys()] };
+  }
+}
+
+function checkKey(key: unknown): string {
+  if (typeof key !== 'string' || key === '') throw new TypeError('preference keys are non-empty texts');
+  return key;
+}
+
+/**
+ * A store over `backend`. The log keeps keys only, never values. `facility` names it in the call
+ * log and in failure targets ("prefs.set", "secure.get").
+ */
+export function createPrefs(backend: PrefsBackend, hooks: HostHooks, facility: 'prefs' | 'secure'): Prefs {
+  const o = { log: false };
+  return {
+    get: (key) =>
+      hooks.track(
+        facility,
+        'get',
+        { key },
+        async () => (await backend.get({ key: checkKey(key) })).value ?? null,
+        o,
+      ),
+    set: (key, v) =>
+      hooks.track(
+        facility,
+        'set',
+        { key },
+        async () => {
+          if (typeof v !== 'string') throw new TypeError(`preference "${key}" takes a text value`);
+          await backend.set({ key: checkKey(key), value: v });
+        },
+        o,
+      ),
+    remove: (key) =>
+      hooks.track(facility, 'remove', { key }, () => backend.remove({ key: checkKey(key) }), o),
+  };
+}

@@ -1,0 +1,56 @@
+// The test control of the browser host. Screens never use it; tests and the dev page do.
+import { lumoraHostWeb } from '../browser/host_web';
+import { type BrowserRuntime, currentRuntime } from '../browser/runtime';
+import { channelsBusy, channelsIdle } from '../channel';
+import type { ChannelName, HostControl } from '../types';
+import { PUSH_CHANNEL } from '../types';
+
+export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostControl {
+  const files = () => {
+    const f = rt.parts.files;
+    if (!f) throw new Error('the host has no files yet');
+    return f;
+  };
+  const settled = async () => {
+    // Deliveries can start jobs and jobs can deliver calls: wait until both stay idle.
+    do {
+      await channelsIdle();
+      await rt.jobsIdle();
+      await new Promise((r) => setTimeout(r, 0));
+    } while (channelsBusy() || rt.busy());
+  };
+  const emit = async (channel: ChannelName, method: string, args: unknown) => {
+    lumoraHostWeb().hostCall(channel, method, args);
+    await channelsIdle();
+  };
+  return {
+    configure: (p) => rt.configure(p),
+    calls: (f) => rt.calls(f),
+    analytics: () => rt.analytics(),
+    clearCalls: () => rt.clearCalls(),
+    emit,
+    push: (p) => emit(PUSH_CHANNEL, 'push', { link: p?.link ?? null, deviceToken: p?.deviceToken ?? null }),
+    failNext: (target, err, times) => rt.failNext(target, err, times),
+    files: {
+      list: (dir) => files().list(dir),
+      read: (p) => files().read(p),
+      async put(p, b) {
+        const slash = p.lastIndexOf('/');
+        if (slash > 0) await files().mkdir(p.slice(0, slash), { recursive: true });
+        await files().write(p, b);
+      },
+    },
+    get exitCode() {
+      return rt.exitCode;
+    },
+    settled,
+    async reset() {
+      await settled();
+      await rt.parts.files?.clearAll();
+      await rt.parts.dropDatabases?.();
+      await rt.parts.clearPrefs?.();
+      rt.resetFailures();
+      rt.clearCalls();
+    },
+  };
+}

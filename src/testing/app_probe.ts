@@ -1,0 +1,40 @@
+// Test control of the app's services, in dev and test builds only: `window.__app` hands browser
+// tests the HTTP client and its configuration, the request cache, the app database's providers
+// and the preferences, so they can check what the app keeps across a page reload. Production
+// builds never import this file.
+import { ZTDownloadTask, ZTDownloadTaskProvider } from '../db/provider/download_task_provider';
+import { ZTSearchHistory, ZTSearchHistoryProvider } from '../db/provider/search_history_provider';
+import { LocalStorage } from '../utils/local_storage';
+import { http } from '../zt_http/http';
+import { ZtHttp } from '../zt_http/zt_http';
+
+export interface AppProbe {
+  /** The app's one HTTP client. */
+  http: typeof http;
+  /** Its configuration (`ZtHttp.init`). */
+  ZtHttp: typeof ZtHttp;
+  /** The client's own request-cache provider. */
+  requestCache: typeof http.requestProvider;
+  ZTSearchHistory: typeof ZTSearchHistory;
+  ZTSearchHistoryProvider: typeof ZTSearchHistoryProvider;
+  ZTDownloadTask: typeof ZTDownloadTask;
+  ZTDownloadTaskProvider: typeof ZTDownloadTaskProvider;
+  LocalStorage: typeof LocalStorage;
+}
+
+declare global {
+  interface Window {
+    __app?: AppProbe;
+  }
+}
+
+window.__app = {
+  http,
+  ZtHttp,
+  requestCache: http.requestProvider,
+  ZTSearchHistory,
+  ZTSearchHistoryProvider,
+  ZTDownloadTask,
+  ZTDownloadTaskProvider,
+  LocalStorage,
+};

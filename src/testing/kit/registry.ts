@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import basicControls from './demos/basic_controls';
+import bottomSelectSheet from './demos/bottom_select_sheet';
+import listDialog from './demos/list_dialog';
+import messageDialog from './demos/message_dialog';
+import progressHud from './demos/progress_hud';
+import toast from './demos/toast';
+
+/** One piece of the UI kit shown on the test page, at `/__kit?piece=<name>`. */
+export interface KitDemo {
+  /** The `piece` query value: snake_case, unique. */
+  name: string;
+  /** What the list shows. */
+  title: string;
+  component: ComponentType;
+}
+
+/** Every demo, in list order. Each lives in `demos/<name>.tsx` and is added here by one line. */
+export const kitDemos: readonly KitDemo[] = [
+  toast,
+  progressHud,
+  messageDialog,
+  bottomSelectSheet,
+  listDialog,
+  basicControls,
+];
+
+export function findDemo(name: string | null): KitDemo | undefined {
+  return name ? kitDemos.find((d) => d.name === name) : undefined;
+}

@@ -30,7 +30,26 @@ export default defineConfig(({ mode }) => {
       __PAY_REFERER_DOMAIN__: JSON.stringify(env.LUMORA_PAY_REFERER_DOMAIN ?? 'pay.lumora.test'),
     },
     plugins: [react()],
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      // Pre-bundled up front, so the dev server and browser tests never reload mid-run when
+      // they discover a dependency late (a reload loads a second React).
+      include: [
+        'react',
+        'react-dom',
+        'react-dom/client',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'antd-mobile',
+        'dayjs',
+        'js-md5',
+        'lossless-json',
+        'dompurify',
+        '@capacitor/core',
+        '@capacitor/preferences',
+        '@capacitor/filesystem',
+      ],
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
     worker: { format: 'es' },
     build: { target: 'es2022', outDir: mode === 'test' ? 'dist-test' : 'dist', sourcemap: false },
     server: {

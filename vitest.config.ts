@@ -21,6 +21,7 @@ export default defineConfig(async (env) => {
         },
         {
           extends: true,
+          optimizeDeps: { include: ['vitest-browser-react', 'react-dom/client'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -127,7 +127,7 @@ describe('GoodsApi cached reads', () => {
     expect((await GoodsApi.getGoodsPromoteInfo('7')).data).toEqual({ goods_name: 'old' });
     await vi.waitFor(async () => expect(await api.stored(`${G}/goods/promotion/info/7`)).toBeDefined());
 
-    api.server.handle(() => ({ body: { goods_name: 'new' }, delayMs: 50 }));
+    api.server.handle(() => ({ body: { goods_name: 'new' }, delayMs: 300 }));
     const callback = vi.fn();
     const r = await GoodsApi.getGoodsPromoteInfo('7', { callback });
     expect(callback).toHaveBeenCalledExactlyOnceWith({ goods_name: 'old' });
@@ -148,7 +148,7 @@ describe('GoodsApi cached reads', () => {
       expect(await api.stored(`${G}/category/5/goods?page=1&per_page=10`)).toBeDefined(),
     );
 
-    api.server.handle(() => ({ body: {}, delayMs: 50 }));
+    api.server.handle(() => ({ body: {}, delayMs: 300 }));
     const first = vi.fn();
     await GoodsApi.getCategoryGoods('5', { callback: first });
     expect(first).toHaveBeenCalledExactlyOnceWith({ url: `${G}/category/5/goods?page=1&per_page=10` });

@@ -242,7 +242,7 @@ describe('StoreApi picture uploads', () => {
 });
 
 describe('StoreApi cached reads', () => {
-  const delayed = (body: unknown) => () => ({ body, delayMs: 50 });
+  const delayed = (body: unknown) => () => ({ body, delayMs: 300 });
 
   const rows: [string, (cb: ((c: unknown) => void) | null) => Promise<ZTResult>][] = [
     ['store info', (cb) => StoreApi.getStoreInfo(cb)],

@@ -41,7 +41,7 @@ describe('U_OrderApi cached list', () => {
     await U_OrderApi.getOrderList('2', null);
     await api.storesDone();
 
-    api.server.handle(() => ({ body: { items: ['new'] }, delayMs: 50 }));
+    api.server.handle(() => ({ body: { items: ['new'] }, delayMs: 300 }));
     const callback = vi.fn();
     const r = await U_OrderApi.getOrderList('2', null, { callback });
     expect(callback).toHaveBeenCalledExactlyOnceWith({ items: [], page: 1 });

@@ -584,7 +584,9 @@ describe('cached banner read', () => {
     http.addToken({ uid: `cache-${++user}`, token: 't' });
     await CommonApi.getBannerList(['135']);
     await settle();
-    server.handle(() => ({ body: reply('135-new') }));
+    // The fresh reply comes late, so the stored copy is read before it (a copy read after the
+    // fresh result is dropped on purpose).
+    server.handle(() => ({ body: reply('135-new'), delayMs: 300 }));
     const copy = vi.fn();
     const fresh = await CommonApi.getBannerList(['135'], { callback: copy });
     expect(fresh.data).toEqual(reply('135-new'));

@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 import basicControls from './demos/basic_controls';
 import bottomSelectSheet from './demos/bottom_select_sheet';
+import carouselSlider from './demos/carousel_slider';
+import dateRangePicker from './demos/date_range_picker';
 import listDialog from './demos/list_dialog';
 import messageDialog from './demos/message_dialog';
+import nestedTabs from './demos/nested_tabs';
+import photoView from './demos/photo_view';
 import progressHud from './demos/progress_hud';
+import publishWidget from './demos/publish_widget';
 import toast from './demos/toast';
 
 /** One piece of the UI kit shown on the test page, at `/__kit?piece=<name>`. */
@@ -23,6 +28,11 @@ export const kitDemos: readonly KitDemo[] = [
   bottomSelectSheet,
   listDialog,
   basicControls,
+  carouselSlider,
+  photoView,
+  nestedTabs,
+  publishWidget,
+  dateRangePicker,
 ];
 
 export function findDemo(name: string | null): KitDemo | undefined {

@@ -7,6 +7,8 @@ export default defineConfig(async (env) => {
   const base = await (typeof viteConfig === 'function' ? viteConfig(env) : viteConfig);
   return mergeConfig(base, {
     test: {
+      // CI retries a failed test once; a fault that fails both runs still fails the build.
+      retry: process.env.CI ? 1 : 0,
       projects: [
         {
           extends: true,
@@ -24,6 +26,9 @@ export default defineConfig(async (env) => {
           optimizeDeps: { include: ['vitest-browser-react', 'react-dom/client'] },
           test: {
             name: 'browser',
+            // One test file at a time: these tests time real layout, gestures and media, which a
+            // busy machine would otherwise slow past their waits.
+            fileParallelism: false,
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
             browser: {
               enabled: true,

@@ -82,6 +82,9 @@ test('the photo viewer opens at the tapped picture, wraps around under the finge
   await save.tap();
   await expect(save).toBeHidden();
   await expect(counter).toHaveText('5 / 5');
+  // The download's notice holds back taps while it shows.
+  await expect(page.getByText('图片/视频素材下载中,请稍后到相册查看')).toBeVisible();
+  await expect(page.locator('[data-progress-hud]')).toHaveCount(0);
 
   await page.touchscreen.tap(width / 2, y);
   await expect(viewer).toBeHidden();

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_CORVINA_TEST_BASE_URL?: string;
   readonly VITE_ZTTOWN_BASE_URL?: string;
   readonly VITE_ZTTOWN_TEST_BASE_URL?: string;
+  /** The app's id in the iOS App Store, for the store page of an update. */
+  readonly VITE_APP_STORE_ID?: string;
 }

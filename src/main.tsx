@@ -1,24 +1,121 @@
-import { createRoot } from 'react-dom/client';
-import { createHost, printError } from './host';
+// The entry point and the app root. `main` installs the error hooks, creates the host, runs the
+// first start-up stage and mounts `MyApp`, which makes the five app-wide providers and the root
+// navigator with its home `AppIndexPage`. (index.html calls `main`; importing this module runs
+// nothing.)
+import { type ReactNode, useEffect, useState } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { bindAppRoot } from './app_bindings';
+import { Global } from './config/global';
+import { routerConfigMap } from './config/router_config_map';
+import { LoginIndexPage, LoginPage, SplashWidget, TaskPage } from './config/screens';
+import { createHost, host, hostReady, printError } from './host';
+import { installBrowserBack, Navigator, NavigatorView, pageRoute } from './navigator';
+import { AppIndexPage } from './page/index/index_page';
+import { type AppProviders, AppProvidersContext, createAppProviders } from './provider/app_providers';
+import { navObserver } from './utils/custom_navigator_observe';
+import { LocalizationsScope } from './utils/localizations';
+import { PhoneFrame } from './utils/phone_frame';
+import { ProgressHudWidget } from './utils/progress_hud';
+import { RefreshConfiguration, ZTRefreshFooter, ZTRefreshHeader } from './widget/refresh_widget';
 
-// Start order: the host, then (dev and test builds) the test control, then the app root.
-// A failing step is printed and the next one still runs.
-async function start(): Promise<void> {
+export { TabBarItemType } from './page/index/tab_bar_item_type';
+
+// ---- the app root ----
+
+export interface AppRoot {
+  providers: AppProviders;
+  rootNavigator: Navigator;
+}
+
+/** The providers (in their order) and the root navigator with the home, its route table and observer. */
+export function createAppRoot(): AppRoot {
+  const providers = createAppProviders();
+  const rootNavigator = new Navigator({
+    routes: routerConfigMap(),
+    observers: [navObserver],
+    initialRoute: pageRoute(() => <AppIndexPage />, { name: '/', transition: 'none', swipeBack: false }),
+    label: 'root',
+  });
+  return { providers, rootNavigator };
+}
+
+export function MyApp({ root }: { root?: AppRoot } = {}) {
+  const [app] = useState(() => root ?? createAppRoot());
+  // The browser's Back pops the innermost shown navigator (the navigator keeps the tab's history).
+  useEffect(() => installBrowserBack(), []);
+  // The web page's links, session and tab switch, and the host's system back.
+  useEffect(() => bindAppRoot(app.providers), [app]);
+  return (
+    <AppProvidersContext.Provider value={app.providers}>
+      <LocalizationsScope>
+        <RefreshConfiguration headerBuilder={ZTRefreshHeader} footerBuilder={ZTRefreshFooter}>
+          <PhoneFrame>
+            <ProgressHudWidget textDirection="ltr">
+              <NavigatorView navigator={app.rootNavigator} />
+            </ProgressHudWidget>
+          </PhoneFrame>
+        </RefreshConfiguration>
+      </LocalizationsScope>
+    </AppProvidersContext.Provider>
+  );
+}
+
+// ---- start-up ----
+
+function printToolkitError(error: unknown, info?: ErrorInfo): void {
+  printError(error);
+  if (info?.componentStack) console.error(info.componentStack);
+}
+
+let guarded = false;
+
+/** Uncaught errors and rejections anywhere in the app are printed; the app goes on. */
+function installGuardedZone(): void {
+  if (guarded || typeof window === 'undefined') return;
+  guarded = true;
+  window.addEventListener('error', (ev) => printError(ev.error ?? ev.message));
+  window.addEventListener('unhandledrejection', (ev) => {
+    printError(ev.reason);
+    ev.preventDefault();
+  });
+}
+
+/** Starts loading the code of the screen that will most likely show first. */
+function preloadFirstScreen(): void {
+  if (Global.spFileName) SplashWidget.preload();
+  else if (Global.isFirstLaunch) LoginIndexPage.preload();
+  else {
+    LoginPage.preload();
+    TaskPage.preload();
+  }
+}
+
+/**
+ * Mounts the app root into `el` (no StrictMode: providers and first requests run once). The root
+ * unmounts itself when the app ends.
+ */
+export function mountApp(el: HTMLElement, content: ReactNode = <MyApp />): void {
+  const root = createRoot(el, {
+    onUncaughtError: printToolkitError,
+    onCaughtError: printToolkitError,
+    onRecoverableError: printToolkitError,
+  });
+  if (hostReady()) host.process.onExit(() => root.unmount());
+  root.render(content);
+}
+
+export async function main(): Promise<void> {
+  installGuardedZone();
   try {
     await createHost();
   } catch (e) {
     printError(e);
   }
-  // The build flag is spelled out here so production builds drop the import.
+  // The build flag is spelled out here so production builds drop the imports.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
-    try {
-      await import('./host/testing/install');
-    } catch (e) {
-      printError(e);
-    }
-  }
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test')
+    await import('./host/testing/install').catch(printError);
     await import('./testing/app_probe').catch(printError);
+  }
   const el = document.getElementById('root');
   if (!el) return;
   // Dev and test builds show the UI kit's test page at /__kit in place of the app.
@@ -27,8 +124,12 @@ async function start(): Promise<void> {
     mountKitPage(el);
     return;
   }
-  // No StrictMode: providers and first requests run once.
-  createRoot(el).render(<div id="app-root" />);
+  try {
+    await Global.init();
+  } catch (e) {
+    // A failing step already fell back to its default; the root is mounted all the same.
+    printError(e);
+  }
+  preloadFirstScreen();
+  mountApp(el);
 }
-
-start().catch(printError);

@@ -3,15 +3,33 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { cookieDomain } from '../config/hosts';
+import { createBrowserAlbum } from './browser/album';
 import { defaultConfig, mergeConfig } from './browser/config';
+import { browserDeviceUi } from './browser/device_ui';
+import { createIframeWebView } from './browser/iframe_web_view';
 import { memoryFsBackend } from './browser/memory_fs';
+import {
+  createBrowserPhotoLibrary,
+  currentBrowserPhotoLibrary,
+  indexedDbPhotoStore,
+  memoryPhotoStore,
+} from './browser/photo_library';
+import { browserPlayerFactory } from './browser/player';
 import { BrowserRuntime, setCurrentRuntime } from './browser/runtime';
 import { resetChannelHandlers, startChannels } from './channel';
+import { createNativeAlbum } from './facilities/album';
 import { createAnalytics } from './facilities/analytics';
 import { browserApiCookies, nativeApiCookies } from './facilities/api_cookies';
+import { createBrowserAppProcess, createNativeAppProcess } from './facilities/app_process';
+import { createCapture } from './facilities/capture';
 import { createDbOpener, type DbOpener } from './facilities/db';
+import { nativeDeviceUi } from './facilities/device_ui';
+import { createFetchDownloader, createPortRegistry } from './facilities/downloader';
 import { indexedDbMetaStore } from './facilities/file_meta';
 import { blobUrlOf, capacitorFsBackend, createFiles, MemoryMetaStore } from './facilities/files';
+import { createBrowserHaptics, createNativeHaptics } from './facilities/haptics';
+import { createImageCropper } from './facilities/image_cropper';
+import { createImagePicker } from './facilities/image_picker';
 import {
   browserPackageInfo,
   browserPlatformInfo,
@@ -19,17 +37,29 @@ import {
   nativePlatformInfo,
   PHONE_FRAME,
 } from './facilities/info';
+import { createInstaller } from './facilities/installer';
+import { createBrowserLifecycle, createNativeLifecycle } from './facilities/lifecycle';
+import { browserPayFetch, createPayHosts, nativePayFetch } from './facilities/pay';
+import { createBrowserPermissions, createNativePermissions } from './facilities/permissions';
+import { createNativePhotoLibrary } from './facilities/photos';
+import { createPlayerFactory } from './facilities/player';
 import { createPrefs, MemoryPrefsBackend, PREFS_GROUP, type PrefsBackend } from './facilities/prefs';
 import { createPush } from './facilities/push';
 import { createScreenLock } from './facilities/screen_lock';
+import { createOssUpload } from './facilities/upload';
+import { createBrowserUrlLauncher, createNativeUrlLauncher } from './facilities/url_launcher';
 import { createWeChat } from './facilities/wechat';
 import { passthroughHooks } from './hooks';
 import { hostConsole } from './log';
 import type { Host, HostConfig } from './types';
 
 export { channel, type HostChannel } from './channel';
+export { CaptureBoundary, CaptureError, newCaptureKey, useCaptureKey } from './facilities/capture';
 export { SqlError } from './facilities/db';
 export { FilesError } from './facilities/files';
+export { isPayUrl } from './facilities/pay';
+export { isLaunchableUrl, schemeOf } from './facilities/url_launcher';
+export { isAllowedWebUrl, isCookieDomainUrl } from './facilities/web_view';
 export { HOST_TEST } from './flags';
 export { hostConsole, printError } from './log';
 export { fingerprint, redact, redactText } from './redact';
@@ -109,6 +139,7 @@ async function createNativeHost(): Promise<Host> {
   const hooks = passthroughHooks;
   const prefsBackend = await configurePrefs();
   const { push, analytics, wechat, screenLock } = channelFacilities();
+  const process = createNativeAppProcess();
   return {
     info: await nativePlatformInfo(),
     packageInfo: nativePackageInfo(),
@@ -127,6 +158,27 @@ async function createNativeHost(): Promise<Host> {
     // share the preference store.
     secure: createPrefs(prefsBackend, hooks, 'secure'),
     apiCookies: nativeApiCookies,
+    // Not yet built: the phone host's own web view. The app's frame serves meanwhile (pages of
+    // other origins load in it without channels or cookie), and the pay page is fetched natively.
+    webView: createIframeWebView(hooks),
+    pay: createPayHosts(nativePayFetch, hooks),
+    urls: createNativeUrlLauncher(hooks),
+    player: createPlayerFactory({ hooks, files: () => current?.files ?? null, degree: () => 0 }),
+    deviceUi: nativeDeviceUi(),
+    permissions: createNativePermissions(),
+    photos: createNativePhotoLibrary(),
+    upload: createOssUpload(),
+    installer: createInstaller(() => host.urls),
+    // Not yet built: the phone host's background downloader. The page's own one serves meanwhile.
+    downloader: createFetchDownloader({ files: () => host.files, hooks }),
+    ports: createPortRegistry(hooks),
+    album: createNativeAlbum(),
+    capture: createCapture(hooks),
+    process,
+    lifecycle: createNativeLifecycle(process),
+    haptics: createNativeHaptics(),
+    picker: createImagePicker(() => host.files),
+    cropper: createImageCropper(() => host.files),
   };
 }
 
@@ -180,6 +232,8 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
 
   const { push, analytics, wechat, screenLock } = channelFacilities();
   const jar = !o.memory && typeof document !== 'undefined' ? document : null;
+  const lifecycle = createBrowserLifecycle(rt, typeof document !== 'undefined' ? document : null);
+  rt.parts.lifecycle = lifecycle;
   return {
     info: browserPlatformInfo(config.os, () => ({ ...PHONE_FRAME })),
     packageInfo: browserPackageInfo(config.appVersion),
@@ -195,5 +249,34 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
       domain: cookieDomain,
       secure: typeof location !== 'undefined' && location.protocol === 'https:',
     }),
+    webView: createIframeWebView(rt),
+    pay: createPayHosts(browserPayFetch, rt),
+    urls: createBrowserUrlLauncher(rt),
+    player: browserPlayerFactory(rt, files),
+    deviceUi: browserDeviceUi(rt, typeof document !== 'undefined' ? document : null),
+    permissions: createBrowserPermissions(() => rt.config.permissions, rt),
+    photos: createBrowserPhotoLibrary({
+      files,
+      hooks: rt,
+      store: memFiles ? memoryPhotoStore() : indexedDbPhotoStore(),
+      permissions: () => rt.config.permissions,
+    }),
+    upload: createOssUpload(),
+    installer: createInstaller(() => host.urls),
+    downloader: createFetchDownloader({ files: () => files, hooks: rt }),
+    ports: createPortRegistry(rt),
+    album: createBrowserAlbum(rt, files, currentBrowserPhotoLibrary),
+    capture: createCapture(rt),
+    process: createBrowserAppProcess(
+      rt,
+      (code) => {
+        rt.exitCode = code;
+      },
+      !o.memory && typeof document !== 'undefined' ? document : null,
+    ),
+    lifecycle,
+    haptics: createBrowserHaptics(rt, typeof navigator !== 'undefined' ? navigator : null),
+    picker: createImagePicker(() => files),
+    cropper: createImageCropper(() => files),
   };
 }

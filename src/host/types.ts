@@ -1,25 +1,75 @@
 // Shared types of the platform layer. Facility interfaces live beside their implementations in
 // facilities/ and are gathered here, so app code imports every host type from one place.
 
+import type { Album, AlbumEntry } from './facilities/album';
 import type { Analytics } from './facilities/analytics';
 import type { ApiCookies } from './facilities/api_cookies';
+import type { AppProcess } from './facilities/app_process';
+import type { Capture } from './facilities/capture';
 import type { DbFile, SqlDb } from './facilities/db';
+import type { DeviceUi, DeviceUiState } from './facilities/device_ui';
+import type { Downloader, PortRegistry } from './facilities/downloader';
 import type { Files } from './facilities/files';
+import type { Haptics } from './facilities/haptics';
+import type { CropperMode, ImageCropper } from './facilities/image_cropper';
+import type { ImagePicker, PickerAnswer } from './facilities/image_picker';
 import type { PackageInfo, PlatformInfo } from './facilities/info';
+import type { Installer } from './facilities/installer';
+import type { Lifecycle, LifecycleState } from './facilities/lifecycle';
+import type { PayWebViewHost } from './facilities/pay';
+import type { Permissions } from './facilities/permissions';
+import type { PhotoLibrary } from './facilities/photos';
+import type { PlayerFactory } from './facilities/player';
 import type { Prefs, SecureStore } from './facilities/prefs';
 import type { Push } from './facilities/push';
 import type { ScreenLock } from './facilities/screen_lock';
+import type { OssUpload } from './facilities/upload';
+import type { UrlLauncher } from './facilities/url_launcher';
+import type { WebViewComponent } from './facilities/web_view';
 import type { WeChat } from './facilities/wechat';
+import type { PhotosControl } from './testing/photos_control';
 
+export type { Album, AlbumEntry, AlbumSave, WatermarkRequest } from './facilities/album';
 export type { Analytics } from './facilities/analytics';
 export type { ApiCookies } from './facilities/api_cookies';
+export type { AppProcess } from './facilities/app_process';
+export type { Capture, CaptureKey } from './facilities/capture';
 export type { DbFile, SqlDb } from './facilities/db';
+export type { DeviceUi, DeviceUiState, Orientation } from './facilities/device_ui';
+export type {
+  DownloadCallback,
+  Downloader,
+  DownloadStatus,
+  EnqueueOptions,
+  Port,
+  PortRegistry,
+} from './facilities/downloader';
 export type { FileStat, Files } from './facilities/files';
+export type { Haptics } from './facilities/haptics';
+export type { CropOptions, CropperMode, ImageCropper } from './facilities/image_cropper';
+export type { ImagePicker, PickerAnswer } from './facilities/image_picker';
 export type { PackageInfo, PlatformInfo } from './facilities/info';
+export type { Installer } from './facilities/installer';
+export type { Lifecycle, LifecycleState } from './facilities/lifecycle';
+export type { PayWebViewHost } from './facilities/pay';
+export type { Permissions } from './facilities/permissions';
+export type {
+  AlbumInfo,
+  AlbumKind,
+  Asset,
+  PhotoAccess,
+  PhotoLibrary,
+  ThumbnailOptions,
+} from './facilities/photos';
+export type { Player, PlayerFactory, PlayerSource, PlayerStatus, VideoInfo } from './facilities/player';
 export type { Prefs, SecureStore } from './facilities/prefs';
 export type { Push, PushLink } from './facilities/push';
 export type { ScreenLock } from './facilities/screen_lock';
+export type { OssUpload, UploadFile, UploadStatus } from './facilities/upload';
+export type { UrlLauncher } from './facilities/url_launcher';
+export type { WebViewComponent, WebViewHandle, WebViewProps } from './facilities/web_view';
 export type { ShareMap, WeChat, WeChatLogin } from './facilities/wechat';
+export type { PhotoManifest, PhotoManifestItem, PhotosControl } from './testing/photos_control';
 
 export type Os = 'android' | 'ios';
 export type PermKind = 'camera' | 'microphone' | 'storage' | 'photos';
@@ -61,6 +111,32 @@ export interface Host {
   secure: SecureStore;
   /** Sign-in cookie for the three API families (browser only; the native transport sends the header). */
   apiCookies: ApiCookies;
+  /** The in-app web view with script channels. */
+  webView: WebViewComponent;
+  /** A new hidden pay page, one per pay control. */
+  pay: () => PayWebViewHost;
+  urls: UrlLauncher;
+  player: PlayerFactory;
+  deviceUi: DeviceUi;
+  permissions: Permissions;
+  photos: PhotoLibrary;
+  upload: OssUpload;
+  installer: Installer;
+  downloader: Downloader;
+  /** Named message ports (the download reports reach a screen through one). */
+  ports: PortRegistry;
+  album: Album;
+  /** Screen regions rendered to PNG. */
+  capture: Capture;
+  /** Ending the app process. */
+  process: AppProcess;
+  /** One picture from the camera or the library. */
+  picker: ImagePicker;
+  /** Cropping a picture to a frame. */
+  cropper: ImageCropper;
+  /** Foreground and background, and the system back. */
+  lifecycle: Lifecycle;
+  haptics: Haptics;
 }
 
 /** Switches of the browser host (dev and test builds read them from the test control). */
@@ -123,11 +199,23 @@ export interface HostControl {
   push(p: { link: string; deviceToken?: string }): Promise<void>;
   /** Makes the next `times` calls of `channel:<method>` or `<facility>.<method>` fail with `err`. */
   failNext(target: string, err?: HostErrorInfo, times?: number): void;
+  /** The system back (Android's Back key): the app's navigator pops its innermost shown screen. */
+  back(): void;
+  /** The app going to the background ("paused") or coming back ("resumed"). */
+  lifecycle: { emit(s: LifecycleState): void };
   files: {
     list(dir: string): Promise<string[]>;
     read(p: string): Promise<Blob>;
     put(p: string, b: Blob): Promise<void>;
   };
+  photos: PhotosControl;
+  /** Answers for the next picks (before the file chooser). */
+  picker: { enqueue(...answers: PickerAnswer[]): void };
+  /** "center" crops at once, "cancel" cancels at once. */
+  cropper: { mode: CropperMode };
+  /** The pictures and videos saved into the album so far. */
+  album: { list(): Promise<AlbumEntry[]> };
+  deviceUi: { state(): DeviceUiState };
   readonly exitCode: number | null;
   /** Resolves once the host's queues are idle (host → app deliveries and host jobs). */
   settled(): Promise<void>;

@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { SpinLoading } from '../widget/lazy_spin_loading';
 
 type HudState = { kind: 'loading'; msg?: string } | { kind: 'message'; msg: string } | null;
 

@@ -1,5 +1,6 @@
-import { type PullToRefreshProps, SpinLoading } from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile';
 import { createContext, type ReactNode, useContext } from 'react';
+import { SpinLoading } from './lazy_spin_loading';
 
 // The app-wide look of every pull-to-refresh list: the header while pulling down and the footer
 // while loading more. The list control reads them from `RefreshConfiguration`.

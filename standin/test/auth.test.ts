@@ -57,6 +57,19 @@ describe('password sign-in', () => {
     }
   });
 
+  it('withdraws a pending deletion only right after good credentials met the protection, once', async () => {
+    const cancel = (account: string) =>
+      t.call({ method: 'PUT', url: '/corvina/account/v1/cancel/writtenoff/account', payload: { account } });
+    expect((await cancel('19900000005')).body.code).toBe('VerificationRequired');
+    expect((await login('19900000005', 'wrong-pass')).body.code).toBe('InvalidPassword');
+    expect((await cancel('19900000005')).body.code).toBe('VerificationRequired');
+    expect((await login('19900000005', PROMOTER_PASSWORD)).body.code).toBe('WrittenOffAccountProtected');
+    expect((await cancel('19900000005')).status).toBe(200);
+    expect((await cancel('19900000005')).body.code).toBe('AlreadyDone');
+    expect((await login('19900000005', PROMOTER_PASSWORD)).status).toBe(200);
+    expect((await cancel('19900009999')).body.code).toBe('AccountNotExist');
+  });
+
   it('counts failures per account: ten within 15 minutes lock it until the window passes', async () => {
     for (let i = 0; i < 10; i++) expect((await login(DEMO, `wrong-${i}`)).body.code).toBe('InvalidPassword');
     expect((await login(DEMO, PROMOTER_PASSWORD)).body.code).toBe('TooManyAttempts');

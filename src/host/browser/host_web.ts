@@ -2,10 +2,14 @@
 // phone host would, records every call (redacted) and honours the test switches.
 import { WebPlugin } from '@capacitor/core';
 import { copyArgs } from '../channel';
+import type { WatermarkRequest } from '../facilities/album';
 import type { HostCallEvent, LumoraHostPlugin } from '../plugin';
 import { CHANNEL_NAMES, type ChannelName, MAIN_CHANNEL, STATISTIC_CHANNEL, UPLOAD_CHANNEL } from '../types';
+import { startWatermarkJob, watermarkVerdict } from './album';
+import { showHostChip } from './dev_chip';
 import { type BrowserRuntime, currentRuntime, errorNote } from './runtime';
 import { checkShareMap } from './share_check';
+import { startUploadJob, type UploadJobFile } from './upload_job';
 
 /** What a method handler gives back: the answer, and optionally a verdict for the log. */
 interface Answer {
@@ -65,16 +69,20 @@ const mainMethods: Record<string, Handler> = {
   wechat_install: (_a, rt) => ({ value: { installed: rt.config.wechatInstalled } }),
   check_install_permission: (_a, rt) => ({ value: rt.config.installPermission }),
   async install_app(args, rt) {
-    // The simulated installation (dev notice) comes with the installer; here only the file is checked.
+    // Nothing is installed in a browser: the file is checked and the installation is pretended.
     const path = isMap(args) ? args.path : undefined;
     const exists =
       typeof path === 'string' && !!rt.parts.files && (await rt.parts.files.exists(path).catch(() => false));
-    return exists
-      ? { value: null, note: 'nothing installed (browser)' }
-      : { value: null, outcome: 'refused', note: 'missing' };
+    if (!exists) return { value: null, outcome: 'refused', note: 'missing' };
+    showHostChip(rt, '已下载，模拟安装');
+    return { value: null, note: 'nothing installed (browser)' };
   },
-  // Not yet built: the album job that saves the watermarked resources.
-  download_resource: () => ({ value: null, note: 'album job not available yet' }),
+  download_resource(args, rt) {
+    const bad = watermarkVerdict(args);
+    if (bad) return { value: null, outcome: 'refused', note: bad };
+    startWatermarkJob(rt, args as unknown as WatermarkRequest);
+    return { value: null, note: 'album job started' };
+  },
   async screen_auto_lock_set(args) {
     const enable = isMap(args) ? args.enable : undefined;
     if (typeof enable !== 'boolean') return { value: null, outcome: 'refused', note: 'enable is not a bool' };
@@ -100,12 +108,14 @@ const mainMethods: Record<string, Handler> = {
 };
 
 const uploadMethods: Record<string, Handler> = {
-  // Not yet built: the upload job that sends the files and reports onAliyunUploadStatus.
   aliyun_upload(args, rt) {
     const bad = uploadVerdict(args, rt);
-    return bad
-      ? { value: false, outcome: 'refused', note: bad }
-      : { value: true, note: 'upload job not available yet' };
+    if (bad) return { value: false, outcome: 'refused', note: bad };
+    const a = args as { ossvInfo: Record<string, unknown>; files: UploadJobFile[] };
+    startUploadJob(rt, a.ossvInfo, a.files, (s) =>
+      lumoraHostWeb().hostCall(UPLOAD_CHANNEL, 'onAliyunUploadStatus', s),
+    );
+    return { value: true, note: 'upload job started' };
   },
 };
 

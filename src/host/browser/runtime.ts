@@ -1,6 +1,7 @@
 // State of the browser host: its switches, the call log, the analytics copies, injected failures
 // and delays, and the jobs that `settled()` waits for.
 import type { Files } from '../facilities/files';
+import type { BrowserLifecycle } from '../facilities/lifecycle';
 import type { HostHooks, TrackOptions } from '../hooks';
 import { hostConsole } from '../log';
 import { redact } from '../redact';
@@ -24,6 +25,7 @@ export interface RuntimeParts {
   files?: Files & { clearAll(): Promise<void> };
   dropDatabases?: () => Promise<void>;
   clearPrefs?: () => Promise<void>;
+  lifecycle?: BrowserLifecycle;
 }
 
 export class BrowserRuntime implements HostHooks {

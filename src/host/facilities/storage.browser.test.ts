@@ -87,7 +87,7 @@ describe('browser storage', () => {
 
   it('writes the API cookie only on the API paths', async () => {
     host.apiCookies.set('tok123');
-    expect(document.cookie).not.toContain('ZTSID'); // this page is outside /lumora, /corvina, /zttown
+    expect(document.cookie).not.toContain('tok123'); // this page is outside /lumora, /corvina, /zttown
     host.apiCookies.set(null);
   });
 });

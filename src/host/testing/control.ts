@@ -1,9 +1,16 @@
 // The test control of the browser host. Screens never use it; tests and the dev page do.
+// Its `back` is the system back as the phone sends it: the host's lifecycle hands it to the app,
+// whose navigator carries it out.
+import { albumEntries, resetAlbumEntries } from '../browser/album';
 import { lumoraHostWeb } from '../browser/host_web';
 import { type BrowserRuntime, currentRuntime } from '../browser/runtime';
 import { channelsBusy, channelsIdle } from '../channel';
+import { cropperControl } from '../facilities/image_cropper';
+import { pickerQueue } from '../facilities/image_picker';
+import { host } from '../index';
 import type { ChannelName, HostControl } from '../types';
 import { PUSH_CHANNEL } from '../types';
+import { createPhotosControl, resetPhotos } from './photos_control';
 
 export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostControl {
   const files = () => {
@@ -19,6 +26,11 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
       await new Promise((r) => setTimeout(r, 0));
     } while (channelsBusy() || rt.busy());
   };
+  const lifecycle = () => {
+    const l = rt.parts.lifecycle;
+    if (!l) throw new Error('the host has no lifecycle yet');
+    return l;
+  };
   const emit = async (channel: ChannelName, method: string, args: unknown) => {
     lumoraHostWeb().hostCall(channel, method, args);
     await channelsIdle();
@@ -31,6 +43,10 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
     emit,
     push: (p) => emit(PUSH_CHANNEL, 'push', { link: p?.link ?? null, deviceToken: p?.deviceToken ?? null }),
     failNext: (target, err, times) => rt.failNext(target, err, times),
+    back: () => {
+      lifecycle().back();
+    },
+    lifecycle: { emit: (s) => lifecycle().emit(s) },
     files: {
       list: (dir) => files().list(dir),
       read: (p) => files().read(p),
@@ -40,6 +56,11 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
         await files().write(p, b);
       },
     },
+    photos: createPhotosControl(),
+    picker: { enqueue: (...answers) => pickerQueue.enqueue(...answers) },
+    cropper: cropperControl,
+    album: { list: async () => albumEntries() },
+    deviceUi: { state: () => host.deviceUi.state },
     get exitCode() {
       return rt.exitCode;
     },
@@ -49,6 +70,9 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
       await rt.parts.files?.clearAll();
       await rt.parts.dropDatabases?.();
       await rt.parts.clearPrefs?.();
+      await resetPhotos();
+      resetAlbumEntries();
+      pickerQueue.clear();
       rt.resetFailures();
       rt.clearCalls();
     },

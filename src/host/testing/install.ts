@@ -3,6 +3,8 @@
 import { peekRuntime } from '../browser/runtime';
 import type { HostControl } from '../types';
 import { createHostControl } from './control';
+import { loadFixturesOnFirstRun } from './photos_control';
+import { connectStandinEvents } from './standin_events';
 
 declare global {
   interface Window {
@@ -12,3 +14,5 @@ declare global {
 
 const rt = peekRuntime();
 if (typeof window !== 'undefined' && rt) window.__host = createHostControl(rt);
+if (rt) loadFixturesOnFirstRun();
+if (rt) connectStandinEvents();

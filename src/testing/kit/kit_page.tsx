@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installBrowserBack, Navigator, NavigatorView, pageRoute } from '../../navigator';
+import { host, hostReady } from '../../host';
+import { installBrowserBack, Navigator, NavigatorView, pageRoute, systemBack } from '../../navigator';
 import { ProgressHudWidget } from '../../utils/progress_hud';
 import { RefreshConfiguration } from '../../widget/refresh_widget';
 import { findDemo, type KitDemo, kitDemos } from './registry';
@@ -54,6 +55,8 @@ export function KitPage({ search = window.location.search }: { search?: string }
       }),
   );
   useEffect(() => installBrowserBack(), []);
+  // The host's system back, as the app root binds it.
+  useEffect(() => (hostReady() ? host.lifecycle.onBack(() => systemBack()) : undefined), []);
   return (
     <ProgressHudWidget>
       <RefreshConfiguration>

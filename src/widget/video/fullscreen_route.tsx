@@ -1,4 +1,5 @@
-import { Route, type RouteBuilder } from '../../navigator';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { animationsEnabled, Route, type RouteBuilder } from '../../navigator';
 
 /** White at alpha 68 of 255. */
 export const DIALOG_ROUTE_BARRIER_COLOR = 'rgba(255, 255, 255, 0.267)';
@@ -26,5 +27,28 @@ export class DialogRoute<T = unknown> extends Route<T> {
       barrier: { color: barrierColor, dismissible: false, label: barrierLabel },
     });
     this.maintainState = maintainState;
+  }
+}
+
+/** The page of a full-screen route: it fades in with the route's transition. */
+function RouteFade({ duration, children }: { duration: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !animationsEnabled() || typeof el.animate !== 'function') return;
+    const a = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear' });
+    return () => a.cancel();
+  }, [duration]);
+  return (
+    <div ref={ref} data-fullscreen-route="" style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+/** The video player's full-screen route: a `DialogRoute` whose page fades in over its 300 ms. */
+export class FullScreenRoute<T = unknown> extends DialogRoute<T> {
+  constructor(pageBuilder: RouteBuilder) {
+    super((route) => <RouteFade duration={route.transitionDuration}>{pageBuilder(route)}</RouteFade>);
   }
 }

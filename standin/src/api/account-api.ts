@@ -85,6 +85,24 @@ async function resetPassword(ctx: Ctx) {
   return { message: 'success' };
 }
 
+/**
+ * Withdraws a pending deletion. Only an account that met `WrittenOffAccountProtected` with good
+ * credentials a short while ago may do so (the allowance is single use), so naming an account is
+ * not enough to revive it.
+ */
+function cancelDeletion(ctx: Ctx) {
+  const { account } = ctx.body as { account: string };
+  const { accounts } = ctx.svc.repos;
+  const user = accounts.userByAccount(account.trim());
+  if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
+  if (!isProtected(user, ctx.now)) throw new ApiError('AlreadyDone', '该账号未申请注销');
+  if (!accounts.takeCancelAllowance(user.id, ctx.now)) {
+    throw new ApiError('VerificationRequired', '请先使用账号密码或验证码登录');
+  }
+  accounts.clearDeletion(user.id);
+  return {};
+}
+
 function appVersion(ctx: Ctx) {
   const { version, isForce } = ctx.svc.switches.get('appVersion');
   return {
@@ -141,6 +159,15 @@ export const routes: RouteDef[] = [
     access: 'public',
     schema: { body: textBody(['mobile', 'mobile_country_code', 'new_password', 'smscode'], [], 128) },
     handler: resetPassword,
+  },
+  {
+    op: 'AccountApi.cancleDeleteUserAccount',
+    family: 'corvina',
+    method: 'PUT',
+    url: '/account/v1/cancel/writtenoff/account',
+    access: 'public',
+    schema: { body: textBody(['account']) },
+    handler: cancelDeletion,
   },
   {
     op: 'AccountApi.getAppVersion',

@@ -1,6 +1,7 @@
 // The route definitions of all thirteen API classes, one module each.
 import type { RouteDef } from '../routing';
 import { routes as account } from './account-api';
+import { routes as accountPhone } from './account-phone-api';
 import { routes as baby } from './baby-api';
 import { routes as booklist } from './booklist-api';
 import { routes as common } from './common-api';
@@ -9,6 +10,7 @@ import { routes as group } from './group-api';
 import { routes as material } from './material-api';
 import { routes as open } from './open-api';
 import { routes as qmUser } from './qm-user-api';
+import { routes as qmUserRealname } from './qm-user-realname';
 import { routes as sms } from './sms-api';
 import { routes as store } from './store-api';
 import { routes as uOrder } from './u-order-api';
@@ -21,7 +23,9 @@ export const ROUTES: RouteDef[] = [
   ...open,
   ...baby,
   ...qmUser,
+  ...qmUserRealname,
   ...account,
+  ...accountPhone,
   ...goods,
   ...material,
   ...store,

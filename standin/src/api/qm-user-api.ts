@@ -1,10 +1,15 @@
 // QmUserApi (L "/user/v1"): the promoter's user area on the app's server.
+import { randomBytes } from 'node:crypto';
+import { UNPAID_BILL_ID } from '../db/seed/money';
 import { newToken, sha256Hex } from '../lib/secrets';
 import { MINUTE } from '../lib/time';
 import type { RouteDef } from '../routing';
+import { ApiError } from '../wire/errors';
 import { userShape } from '../wire/shapes';
+import { pathId } from '../wire/validate';
 
 const MP_TOKEN_MS = 10 * MINUTE;
+const PREPAY_MS = 5 * MINUTE;
 
 export const routes: RouteDef[] = [
   {
@@ -26,6 +31,25 @@ export const routes: RouteDef[] = [
       const token = newToken();
       ctx.svc.repos.accounts.insertMpToken(sha256Hex(token), ctx.me().id, ctx.now + MP_TOKEN_MS);
       return { mp_access_token: token };
+    },
+  },
+  {
+    op: 'QmUserApi.getDepositbillPayInfo',
+    family: 'lumora',
+    method: 'GET',
+    url: '/user/v1/deposit/bills/:id/wxpay/h5',
+    access: 'promoter',
+    handler: (ctx) => {
+      const billId = pathId(ctx.params, 'id');
+      const bill = ctx.svc.repos.deposit.unpaidBillOfStore(billId, ctx.store?.id ?? -1);
+      // The "unpaidBills" switch takes the demo store's unpaid bill away.
+      if (!bill || (bill.id === UNPAID_BILL_ID && !ctx.svc.switches.get('unpaidBills'))) {
+        throw new ApiError('NotFound');
+      }
+      // The pay page of this bill: a fresh prepay id, valid 5 minutes.
+      const prepayId = `wx${randomBytes(16).toString('hex')}`;
+      ctx.svc.repos.deposit.insertPrepay(prepayId, bill.id, ctx.now + PREPAY_MS);
+      return { pay_info: `${ctx.origin}/web/wxpay/h5?prepay_id=${prepayId}` };
     },
   },
 ];

@@ -152,3 +152,17 @@ CREATE TABLE IF NOT EXISTS switches (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL                      -- JSON
 );
+
+CREATE TABLE IF NOT EXISTS deposit_bills (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  bill_no TEXT NOT NULL UNIQUE,
+  money TEXT NOT NULL,                     -- two decimals, as the app shows it
+  paid_at INTEGER                          -- NULL while unpaid
+);
+
+CREATE TABLE IF NOT EXISTS prepays (
+  prepay_id TEXT PRIMARY KEY,              -- random, handed out inside the pay page URL
+  bill_id INTEGER NOT NULL REFERENCES deposit_bills(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);

@@ -1,8 +1,10 @@
 // Demo pictures drawn on request (placeholder PNGs at the size of their kind), committed demo
-// clips, with headers that keep DOM-to-canvas captures untainted from any origin.
+// clips (with byte ranges, which players need to seek), with headers that keep DOM-to-canvas
+// captures untainted from any origin.
 import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { placeholderPng } from '../lib/png';
+import { parseRange } from '../lib/range';
 import type { Services } from '../services';
 import { ApiError } from '../wire/errors';
 
@@ -66,7 +68,15 @@ export function mediaRoutes(_svc: Services) {
       const m = /^([A-Za-z0-9_-]{1,64})\.webm$/.exec(file);
       const url = m ? new URL(`${m[1]}.webm`, VIDEO_DIR) : null;
       if (url === null || !existsSync(url)) throw new ApiError('NotFound');
-      return mediaHeaders(reply, 'video/webm').header('accept-ranges', 'none').send(readFileSync(url));
+      const bytes = readFileSync(url);
+      mediaHeaders(reply, 'video/webm').header('accept-ranges', 'bytes');
+      const range = parseRange(request.headers.range, bytes.length);
+      if (range.kind === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+      }
+      if (range.kind === 'whole') return reply.send(bytes);
+      reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`);
+      return reply.send(bytes.subarray(range.start, range.end + 1));
     });
   };
 }

@@ -52,6 +52,10 @@ export function accountsRepo(db: Db) {
       @education, @occupation, @bind_wx, @real_name, @id_card_number, @id_card_front, @id_card_backface,
       @id_card_hold, @id_card_verified, @deletion_requested_at, @created_at)`),
     setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    setIdCard: db.prepare(
+      `UPDATE users SET real_name = @real_name, id_card_number = @id_card_number, id_card_front = @id_card_front,
+      id_card_backface = @id_card_backface, id_card_hold = @id_card_hold, id_card_verified = 1 WHERE id = @id`,
+    ),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
@@ -65,6 +69,9 @@ export function accountsRepo(db: Db) {
     takeAllowance: db.prepare(
       'DELETE FROM cancel_allowances WHERE user_id = ? AND expires_at > ? RETURNING user_id',
     ),
+    clearDeletion: db.prepare('UPDATE users SET deletion_requested_at = NULL WHERE id = ?'),
+    setMobile: db.prepare('UPDATE users SET country_code = ?, mobile = ? WHERE id = ?'),
+    requestDeletion: db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?'),
     insertMpToken: db.prepare('INSERT INTO mp_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
   };
   return {
@@ -75,6 +82,17 @@ export function accountsRepo(db: Db) {
       s.byMobile.get(countryCode, mobile) as UserRow | undefined,
     insertUser: (row: Omit<UserRow, 'wx_open_id'>) => void s.insertUser.run(row),
     setPassword: (id: number, hash: string) => void s.setPassword.run(hash, id),
+    /** Stores a passed real-name verification. */
+    setIdCard: (
+      id: number,
+      card: {
+        real_name: string;
+        id_card_number: string;
+        id_card_front: string;
+        id_card_backface: string;
+        id_card_hold: string;
+      },
+    ) => void s.setIdCard.run({ id, ...card }),
     insertSession: (tokenHash: string, userId: number, now: number, expiresAt: number) =>
       void s.insertSession.run(tokenHash, userId, now, expiresAt),
     session: (tokenHash: string) =>
@@ -87,6 +105,13 @@ export function accountsRepo(db: Db) {
     putCancelAllowance: (userId: number, expiresAt: number) => void s.putAllowance.run(userId, expiresAt),
     /** Uses up the allowance to withdraw a deletion; false when there is none in force. */
     takeCancelAllowance: (userId: number, now: number) => s.takeAllowance.get(userId, now) !== undefined,
+    /** Withdraws a pending deletion: the account is an ordinary one again. */
+    clearDeletion: (userId: number) => void s.clearDeletion.run(userId),
+    /** Binds another mobile number to the account. */
+    setMobile: (userId: number, countryCode: string, mobile: string) =>
+      void s.setMobile.run(countryCode, mobile, userId),
+    /** Starts the protection period of a deletion at `now`. */
+    requestDeletion: (userId: number, now: number) => void s.requestDeletion.run(now, userId),
     insertMpToken: (tokenHash: string, userId: number, expiresAt: number) =>
       void s.insertMpToken.run(tokenHash, userId, expiresAt),
   };

@@ -2,6 +2,7 @@
 import type { Db } from '../open';
 import { accountsRepo } from './accounts';
 import { contentRepo } from './content';
+import { depositRepo } from './deposit';
 import { filesRepo } from './files';
 import { smsRepo } from './sms';
 import { storeRepo } from './store';
@@ -14,6 +15,7 @@ export function createRepos(db: Db) {
     store: storeRepo(db),
     content: contentRepo(db),
     files: filesRepo(db),
+    deposit: depositRepo(db),
     switches: switchesRepo(db),
   };
 }

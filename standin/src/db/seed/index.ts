@@ -7,6 +7,7 @@ import type { Db } from '../open';
 import type { Repos } from '../repo';
 import { accountSeed } from './accounts';
 import { articleSeed, bannerSeed } from './content';
+import { depositBillSeed } from './money';
 
 export type SeedSettings = Pick<
   Settings,
@@ -52,5 +53,6 @@ export async function seedDatabase(
     for (const store of accounts.stores) repos.store.insertStore(store);
     for (const article of articleSeed()) repos.content.insertArticle(article);
     for (const banner of bannerSeed(opts.now)) repos.content.insertBanner(banner);
+    for (const bill of depositBillSeed(opts.now, opts.settings.tz)) repos.deposit.insertBill(bill);
   })();
 }

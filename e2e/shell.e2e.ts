@@ -1,0 +1,196 @@
+// The shell of a signed-in promoter: the three tabs with their colours, the "appTabSwitch" event
+// of every tab tap, and a stack of its own in each tab.
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+const dev = { 'X-Standin-Dev': '1' };
+const DEMO_PROMOTER = 10001;
+const STATISTIC = 'com.lumora.channel/statistic';
+const TEAL = 'rgb(0, 178, 173)';
+const GREY = 'rgb(153, 153, 153)';
+
+/** Today's day of the month where the app runs (the daily pop-up rule stores it). */
+const todayDay = () =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date());
+
+/**
+ * Signs the demo promoter in at the stand-in and stores the sign-in as the app keeps it, past the
+ * first-launch guide and the consent; the once-only pop-ups of the task centre are marked as done,
+ * so nothing covers the tabs.
+ */
+async function storeSignedInPromoter(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string | undefined> = {},
+): Promise<void> {
+  const r = await request.post('/__standin/login-as', { headers: dev, data: { user_id: DEMO_PROMOTER } });
+  expect(r.ok()).toBe(true);
+  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
+  const prefs = {
+    'com.zt.token': authorization,
+    'com.zt.SID': token,
+    'com.lumora.firstlaunch': '1',
+    'com.lumora.privacy.alert': '1',
+    'com.lumora.featureGuide': '1',
+    'com.lumora.indexad.alert': todayDay(),
+    ...extra,
+  };
+  for (const [k, v] of Object.entries(prefs)) if (v === undefined) delete prefs[k as keyof typeof prefs];
+  await page.addInitScript(
+    (cfg) => {
+      (window as unknown as { __hostConfig: unknown }).__hostConfig = cfg;
+    },
+    { prefs },
+  );
+}
+
+const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label="${name}"]`);
+const labelColor = (page: Page, name: string) =>
+  tab(page, name)
+    .locator('span')
+    .evaluate((el) => getComputedStyle(el).color);
+const screen = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`);
+
+async function tabSwitches(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    (channel) => window.__host!.calls({ channel: channel as never }).map((c) => c.args),
+    STATISTIC,
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
+  // No splash advertisement: the start goes straight to the tabs.
+  expect((await request.patch('/__standin/state', { headers: dev, data: { splash: false } })).ok()).toBe(
+    true,
+  );
+});
+
+test('with a stored sign-in, a reload shows the three tabs; every tap is logged as "appTabSwitch"', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInPromoter(page, request);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  await page.reload();
+
+  await expect(page.locator('[role="tab"]')).toHaveText(['首页', '全部商品', '我的']);
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+  expect([
+    await labelColor(page, '首页'),
+    await labelColor(page, '全部商品'),
+    await labelColor(page, '我的'),
+  ]).toEqual([TEAL, GREY, GREY]);
+
+  await page.evaluate(() => window.__host!.clearCalls());
+  await tab(page, '全部商品').tap();
+  await expect(screen(page, 'TotalGoodsPage')).toBeVisible();
+  await expect.poll(() => labelColor(page, '全部商品')).toBe(TEAL);
+  expect(await labelColor(page, '首页')).toBe(GREY);
+  await tab(page, '我的').tap();
+  await expect(screen(page, 'HomePage')).toBeVisible();
+  await tab(page, '我的').tap();
+  await tab(page, '首页').tap();
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+
+  await expect
+    .poll(() => tabSwitches(page))
+    .toEqual([
+      { event_id: 'appTabSwitch', tabName: '全部商品' },
+      { event_id: 'appTabSwitch', tabName: '我的' },
+      { event_id: 'appTabSwitch', tabName: '我的' },
+      { event_id: 'appTabSwitch', tabName: '首页' },
+    ]);
+  // The map reached the host with its keys in order.
+  const first = (await page.evaluate(() => window.__host!.analytics()))[0];
+  expect(Object.keys(first)).toEqual(['event_id', 'tabName']);
+});
+
+test('each tab keeps its own stack; the system back pops the tab that is shown', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInPromoter(page, request);
+  await page.goto('/');
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+
+  // A screen pushed in the first tab stays in that tab, under the bar.
+  await screen(page, 'TaskPage').locator('[data-route-link="search_index_page"]').tap();
+  await expect(screen(page, 'SearchIndexPage')).toBeVisible();
+  await expect(tab(page, '首页')).toBeVisible();
+
+  await tab(page, '我的').tap();
+  await expect(screen(page, 'HomePage')).toBeVisible();
+  await screen(page, 'HomePage').locator('[data-route-link="college_page"]').tap();
+  await expect(screen(page, 'CollegePage')).toBeVisible();
+
+  await tab(page, '首页').tap();
+  await expect(screen(page, 'SearchIndexPage')).toBeVisible();
+  await expect(screen(page, 'CollegePage')).toBeHidden();
+  // The shown tab takes the taps, though the other tab's screens lie above it in the page.
+  await tab(page, '全部商品').tap();
+  await screen(page, 'TotalGoodsPage').locator('[data-route-link="search_index_page"]').tap();
+  await expect(screen(page, 'SearchIndexPage').filter({ visible: true })).toHaveCount(1);
+  await tab(page, '首页').tap();
+  await expect(screen(page, 'SearchIndexPage').filter({ visible: true })).toHaveCount(1);
+
+  // The browser's back pops the shown tab only.
+  await page.goBack();
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(screen(page, 'SearchIndexPage')).toHaveCount(1); // the goods tab's
+  await tab(page, '我的').tap();
+  await expect(screen(page, 'CollegePage')).toBeVisible();
+
+  // And so does the host's back.
+  await page.evaluate(() => (window.__host as unknown as { back(): void }).back());
+  await expect(screen(page, 'HomePage')).toBeVisible();
+  await expect(screen(page, 'CollegePage')).toHaveCount(0);
+});
+
+test('the task centre opens the feature guide over the tabs once; its steps switch the tab underneath', async ({
+  page,
+  request,
+}) => {
+  await storeSignedInPromoter(page, request, { 'com.lumora.featureGuide': undefined });
+  await page.goto('/');
+  const guide = page.locator('[data-screen="LaunchFeaturePage"]');
+  await expect(guide).toHaveAttribute('data-step', '0', { timeout: 10_000 });
+  // The guide lies over the whole app, the bar included.
+  expect(await tab(page, '我的').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+  expect(await page.evaluate(() => window.__app!.LocalStorage.get('com.lumora.featureGuide'))).toBe('1');
+
+  await guide.tap();
+  await expect(guide).toHaveAttribute('data-step', '1');
+  await expect.poll(() => labelColor(page, '全部商品')).toBe(TEAL);
+  await guide.tap();
+  await expect.poll(() => labelColor(page, '我的')).toBe(TEAL);
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
+  await expect.poll(() => labelColor(page, '首页')).toBe(TEAL);
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+
+  // Not a second time.
+  await page.reload();
+  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(guide).toHaveCount(0);
+});
+
+test('the stand-in’s pause and resume reach the app as lifecycle changes', async ({ page, request }) => {
+  await storeSignedInPromoter(page, request);
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible({ timeout: 10_000 });
+  const send = async (state: string) => {
+    // Sent again until the page's event stream is connected and gets it.
+    await expect(async () => {
+      const r = await request.post('/__standin/lifecycle', { headers: dev, data: { state } });
+      expect(((await r.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+    }).toPass({ timeout: 5000 });
+  };
+  const changes = () =>
+    page.evaluate(() => window.__host!.calls({ facility: 'lifecycle', method: 'change' }).map((c) => c.args));
+  await send('pause');
+  await expect.poll(changes).toEqual([{ state: 'paused' }]);
+  await send('resume');
+  await expect.poll(changes).toEqual([{ state: 'paused' }, { state: 'resumed' }]);
+});

@@ -1,0 +1,192 @@
+// Cold-start benchmark: builds the production app and a bare React + antd-mobile page, serves
+// each through the stand-in server, and measures in headless Chromium at the phone viewport with
+// a 4× CPU slowdown the time from navigation to the first real screen (the first-launch screen on
+// empty storage; the tabs with a stored sign-in), beside the bare page. It also sums the gzip size
+// of the JavaScript loaded before the first screen.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from 'playwright';
+import { chromiumPath } from './chromium';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const BUDGET_KB = 150;
+const BUDGET_RATIO = 1.3;
+
+/** What counts as the first real screen of each page. */
+const FIRST_SCREEN = {
+  bare: '[data-bench-ready]',
+  signedOut:
+    '[data-route="login_page"], [data-login-page], [data-login-index-page], [data-placeholder="LoginPage"], [data-placeholder="LoginIndexPage"]',
+  signedIn: '[role="tab"][aria-label="全部商品"]',
+};
+
+function run(cmd: string, args: string[]): void {
+  execFileSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** Starts a stand-in serving `appDir` on a free port; resolves with its origin. */
+function startStandin(appDir: string): Promise<{ origin: string; proc: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: '0',
+        STANDIN_DB: ':memory:',
+        STANDIN_APP_DIR: appDir,
+        STANDIN_LOG_LEVEL: 'warn',
+        STANDIN_OBJECTS_DIR: join(ROOT, 'dist-bench', 'objects'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    proc.stdout?.on('data', (b: Buffer) => {
+      out += b.toString();
+      const m = /standin listening on (\S+)/.exec(out);
+      if (m) resolve({ origin: m[1].replace('127.0.0.1', 'localhost'), proc });
+    });
+    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+}
+
+interface Sample {
+  ms: number;
+  jsGzip: number;
+}
+
+/** Sum of the gzip sizes of the scripts the page had fetched before its first screen. */
+function gzipOf(dir: string, urls: string[]): number {
+  let total = 0;
+  for (const u of urls) {
+    const path = new URL(u).pathname;
+    if (!path.endsWith('.js') && !path.endsWith('.mjs')) continue;
+    try {
+      total += gzipSync(readFileSync(join(ROOT, dir, path)), { level: 9 }).length;
+    } catch {
+      // not a file of the build (an API reply, say)
+    }
+  }
+  return total;
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  dir: string,
+  selector: string,
+  prefs: Record<string, string> = {},
+): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`lumora.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin, { waitUntil: 'commit' });
+  // Checked in the page once a frame, so the time is that of the first frame showing the screen.
+  const handle = await page.waitForFunction(
+    (sel) => (document.querySelector(sel) ? performance.now() : false),
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  const scripts = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+        .map((e) => e.name),
+    at,
+  );
+  await context.close();
+  return { ms: at, jsGzip: gzipOf(dir, scripts) };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function signedInPrefs(origin: string): Promise<Record<string, string>> {
+  const r = await fetch(`${origin}/__standin/login-as`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
+    body: JSON.stringify({ user_id: 10001 }),
+  });
+  if (!r.ok) throw new Error(`sign-in for the benchmark failed: ${r.status}`);
+  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
+  const day = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(
+    new Date(),
+  );
+  return {
+    'com.zt.token': authorization,
+    'com.zt.SID': token,
+    'com.lumora.firstlaunch': '1',
+    'com.lumora.privacy.alert': '1',
+    'com.lumora.featureGuide': '1',
+    'com.lumora.indexad.alert': day,
+  };
+}
+
+async function main(): Promise<void> {
+  run(process.execPath, ['--import', 'tsx', 'scripts/ensure-env.ts']);
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts']);
+  const app = await startStandin('dist');
+  const bare = await startStandin('dist-bench/bare');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const prefs = await signedInPrefs(app.origin);
+    const samples = { bare: [] as Sample[], signedOut: [] as Sample[], signedIn: [] as Sample[] };
+    for (let i = 0; i < RUNS; i++) {
+      samples.bare.push(await measure(browser, bare.origin, 'dist-bench/bare', FIRST_SCREEN.bare));
+      samples.signedOut.push(await measure(browser, app.origin, 'dist', FIRST_SCREEN.signedOut));
+      samples.signedIn.push(await measure(browser, app.origin, 'dist', FIRST_SCREEN.signedIn, prefs));
+    }
+    const bareMs = median(samples.bare.map((s) => s.ms));
+    const rows = (['signedOut', 'signedIn'] as const).map((k) => {
+      const ms = median(samples[k].map((s) => s.ms));
+      const kb = Math.max(...samples[k].map((s) => s.jsGzip)) / 1024;
+      return { k, ms, kb, ratio: ms / bareMs };
+    });
+    const bareKb = Math.max(...samples.bare.map((s) => s.jsGzip)) / 1024;
+    console.log(`\ncold start, median of ${RUNS}, ${CPU_SLOWDOWN}× CPU slowdown, 390×844 at DPR 3`);
+    console.log(`  bare React + antd-mobile page  ${bareMs.toFixed(0)} ms   JS ${bareKb.toFixed(1)} KB gzip`);
+    let ok = true;
+    for (const r of rows) {
+      const label = r.k === 'signedOut' ? 'app, empty storage (sign-in)' : 'app, stored sign-in (tabs)  ';
+      const within = r.kb <= BUDGET_KB && r.ratio <= BUDGET_RATIO;
+      ok &&= within;
+      console.log(
+        `  ${label}  ${r.ms.toFixed(0)} ms   ratio ${r.ratio.toFixed(2)}   JS before first screen ${r.kb.toFixed(1)} KB gzip   ${within ? 'within budget' : 'OVER BUDGET'}`,
+      );
+    }
+    console.log(`  budget: at most ${BUDGET_KB} KB gzip and ${BUDGET_RATIO}× the bare page`);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    app.proc.kill();
+    bare.proc.kill();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

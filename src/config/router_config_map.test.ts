@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { IndexPage } from '../page/index/index_page';
+import { routerConfigMap } from './router_config_map';
+import { MaterialHomePage, MyMemberPage, OrderListPage, OrderSearchPage, TotalGoodsPage } from './screens';
+
+const build = (name: string) => {
+  const entry = routerConfigMap()[name];
+  if (typeof entry !== 'function') throw new Error(`no builder for ${name}`);
+  return entry(null as never) as ReactElement<Record<string, unknown>>;
+};
+
+describe('routerConfigMap', () => {
+  it('holds the 23 routes in table order, as a new map at every call', () => {
+    expect(Object.keys(routerConfigMap())).toEqual([
+      'forget_pwd_page',
+      'area_page',
+      'login_page',
+      'index_page',
+      'home_page',
+      'material_page',
+      'material_home_page',
+      'task_page',
+      'goods_page',
+      'search_index_page',
+      'order_list_page',
+      'order_search_page',
+      'college_page',
+      'invite_member_page',
+      'cash_index_page',
+      'cash_draw_page',
+      'store_setting_page',
+      'store_money_page',
+      'store_name_page',
+      'my_team_page',
+      'my_member_page',
+      'verify_realname_page',
+      'real_name_info_page',
+    ]);
+    expect(routerConfigMap()).not.toBe(routerConfigMap());
+  });
+
+  it.each([
+    ['index_page', IndexPage, {}],
+    ['goods_page', TotalGoodsPage, { isPage: true }],
+    ['material_home_page', MaterialHomePage, {}],
+    ['order_list_page', OrderListPage, { title: '我的订单', memberUserId: null, isBookStore: false }],
+    ['order_search_page', OrderSearchPage, { isBookStore: false }],
+    ['my_member_page', MyMemberPage, { showGuide: true }],
+  ] as const)('"%s" builds its screen with the fixed arguments', (name, type, props) => {
+    const el = build(name);
+    expect(el.type).toBe(type);
+    expect(el.props).toEqual(props);
+  });
+});

@@ -1,0 +1,2 @@
+/** The mine centre's figures changed (a deposit payment went through). */
+export class HomeRefreshEvent {}

@@ -1,0 +1,4 @@
+/** The material tab that has just become visible. */
+export class IndexEvent {
+  constructor(readonly index: number) {}
+}

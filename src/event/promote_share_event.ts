@@ -1,0 +1,2 @@
+/** The promotion page asked its goods tab to share. */
+export class PromoteShareEvent {}

@@ -1,0 +1,2 @@
+/** Fold the floating publish button. */
+export class PublistAnimationEvent {}

@@ -1,0 +1,91 @@
+// Ending the app process (a refused agreement ends the app at once). On a phone the system ends
+// the process; a browser tab cannot be closed by the script that did not open it, so the browser
+// host takes the app off the page, shows a blank "应用已结束" page and keeps the exit status for
+// tests.
+import { App } from '@capacitor/app';
+import type { HostHooks } from '../hooks';
+import { hostConsole, printError } from '../log';
+
+export interface AppProcess {
+  /** Ends the app with the exit status `code`. Nothing of the app runs on afterwards. */
+  exit(code: number): void;
+  /**
+   * Runs `cb` right before the app ends (the app root unmounts itself there). Returns the
+   * removal.
+   */
+  onExit(cb: () => void): () => void;
+}
+
+/** The text of the browser's blank page after the end. */
+export const APP_ENDED_TEXT = '应用已结束';
+
+function exitHandlers() {
+  const handlers = new Set<() => void>();
+  return {
+    add(cb: () => void): () => void {
+      handlers.add(cb);
+      return () => {
+        handlers.delete(cb);
+      };
+    },
+    runAll(): void {
+      for (const cb of [...handlers]) {
+        try {
+          cb();
+        } catch (e) {
+          printError(e);
+        }
+      }
+    },
+  };
+}
+
+function checkCode(code: unknown): number {
+  return typeof code === 'number' && Number.isInteger(code) ? code : 0;
+}
+
+export function createNativeAppProcess(): AppProcess {
+  const handlers = exitHandlers();
+  return {
+    exit(code) {
+      handlers.runAll();
+      // The system sets no status of its own choosing; Android and iOS end with 0.
+      hostConsole.debug('exit', checkCode(code));
+      App.exitApp().catch(printError);
+    },
+    onExit: (cb) => handlers.add(cb),
+  };
+}
+
+/**
+ * The browser's end: the call is logged, the status kept (`record`), the exit handlers run and the
+ * page's body replaced by the blank page. A second exit does nothing.
+ */
+export function createBrowserAppProcess(
+  hooks: HostHooks,
+  record: (code: number) => void,
+  doc: Document | null,
+): AppProcess {
+  const handlers = exitHandlers();
+  let ended = false;
+  return {
+    exit(raw) {
+      if (ended) return;
+      ended = true;
+      const code = checkCode(raw);
+      // Logged as "status": "code" is a redacted key of the call log.
+      hooks.log({ facility: 'process', method: 'exit', args: { status: code }, outcome: 'ok' });
+      record(code);
+      handlers.runAll();
+      if (!doc?.body) return;
+      const page = doc.createElement('div');
+      page.setAttribute('data-app-ended', String(code));
+      page.style.cssText =
+        'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+        'background:#FFFFFF;color:#999999;font-size:14px;';
+      page.textContent = APP_ENDED_TEXT;
+      doc.body.replaceChildren(page);
+    },
+    onExit: (cb) => handlers.add(cb),
+  };
+}

@@ -1,0 +1,137 @@
+// The system's URL launcher: hands links of other apps (WeChat, the phone dialler, mail, the
+// store page, https pages outside the app) to the system. Only a short list of schemes is ever
+// handed over; the app's own "lumora://" links never reach the launcher.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { ALLOWED_SCHEMES } from '../browser/config';
+import type { BrowserRuntime } from '../browser/runtime';
+import type { HostHooks } from '../hooks';
+
+export interface UrlLauncher {
+  /** Whether the system has an app for the link (false for every scheme outside the list). */
+  canLaunch(url: string): Promise<boolean>;
+  /** Hands the link to the system; true when it was opened. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** The lower-case scheme of `url` ("weixin", "tel"), or null when it has none. */
+export function schemeOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** True when the launcher may hand `url` over at all. */
+export function isLaunchableUrl(url: unknown): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && ALLOWED_SCHEMES.includes(scheme);
+}
+
+type Verdict = { ok: true } | { ok: false; note: string };
+
+function run(
+  hooks: HostHooks,
+  method: 'canLaunch' | 'launch',
+  url: string,
+  check: () => Verdict,
+  open: () => Promise<boolean>,
+): Promise<boolean> {
+  return hooks.track(
+    'urls',
+    method,
+    { url },
+    async () => {
+      if (!isLaunchableUrl(url)) {
+        hooks.log({
+          facility: 'urls',
+          method,
+          args: { url },
+          outcome: 'refused',
+          note: 'scheme not allowed',
+          result: false,
+        });
+        return false;
+      }
+      const v = check();
+      if (!v.ok) {
+        hooks.log({
+          facility: 'urls',
+          method,
+          args: { url },
+          outcome: 'refused',
+          note: v.note,
+          result: false,
+        });
+        return false;
+      }
+      const r = await open();
+      hooks.log({ facility: 'urls', method, args: { url }, outcome: 'ok', result: r });
+      return r;
+    },
+    { log: false },
+  );
+}
+
+export function createNativeUrlLauncher(hooks: HostHooks): UrlLauncher {
+  const safe = async (f: () => Promise<boolean>) => {
+    try {
+      return await f();
+    } catch {
+      return false;
+    }
+  };
+  return {
+    canLaunch: (url) =>
+      run(
+        hooks,
+        'canLaunch',
+        url,
+        () => ({ ok: true }),
+        () => safe(async () => (await AppLauncher.canOpenUrl({ url })).value === true),
+      ),
+    launch: (url) =>
+      run(
+        hooks,
+        'launch',
+        url,
+        () => ({ ok: true }),
+        () => safe(async () => (await AppLauncher.openUrl({ url })).completed === true),
+      ),
+  };
+}
+
+/**
+ * The browser's launcher: a scheme counts as "installed" when it is in the `schemes` switch
+ * (WeChat also follows `wechatInstalled`). Launching only records the link and never navigates
+ * the app; an https link opens a new tab when `openExternal` is on.
+ */
+export function createBrowserUrlLauncher(rt: BrowserRuntime): UrlLauncher {
+  const installed = (url: string): Verdict => {
+    const scheme = schemeOf(url) ?? '';
+    if (!rt.config.schemes.includes(scheme)) return { ok: false, note: `no app for ${scheme}:` };
+    if (scheme === 'weixin' && !rt.config.wechatInstalled) return { ok: false, note: 'WeChat not installed' };
+    return { ok: true };
+  };
+  return {
+    canLaunch: (url) =>
+      run(
+        rt,
+        'canLaunch',
+        url,
+        () => installed(url),
+        async () => true,
+      ),
+    launch: (url) =>
+      run(
+        rt,
+        'launch',
+        url,
+        () => installed(url),
+        async () => {
+          if (schemeOf(url) === 'https' && rt.config.openExternal && typeof window !== 'undefined') {
+            window.open(url, '_blank', 'noopener,noreferrer');
+          }
+          return true;
+        },
+      ),
+  };
+}

@@ -1,0 +1,81 @@
+// The in-app web view: a web page inside a screen of the app, with named script channels through
+// which the page talks to the app, page events and the app's own say over every navigation.
+//
+// Which pages get what is fixed here, from the deployment settings: pages of `webHosts` get the
+// script channels, pages of the cookie domain the sign-in cookie; every other page is shown
+// without either.
+import type { ComponentType } from 'react';
+import { cookieDomain, pageOrigin, webHosts } from '../../config/hosts';
+import { HOST_TEST } from '../flags';
+
+export interface WebViewHandle {
+  /** Loads `url` as a new entry of the view's history. */
+  loadUrl(url: string): void;
+  /** Loads the current page again. */
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Runs a script in the current page (pages the app can reach only; rejects otherwise). */
+  runJavaScript(js: string): Promise<void>;
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  /** Built and loading, but not shown. */
+  hidden?: boolean;
+  userAgent?: string;
+  /** Script channels by name, registered in this order; a page posts a text to one by its name. */
+  channels: Record<string, (message: string) => void>;
+  /** Asked for every navigation the page makes; "prevent" keeps the page where it is. */
+  onNavigationRequest(url: string): Promise<'navigate' | 'prevent'>;
+  onCreated(h: WebViewHandle): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** `url` as an http(s) URL that is secure enough: https, or (dev and test builds) http on loopback. */
+export function secureWebUrl(url: unknown): URL | null {
+  if (typeof url !== 'string') return null;
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'https:') return u;
+  if (u.protocol === 'http:' && HOST_TEST && LOOPBACK_HOST.test(u.hostname)) return u;
+  return null;
+}
+
+/** True for a page of the allow-listed web hosts: it gets the script channels. */
+export function isAllowedWebUrl(url: string, hosts: readonly string[] = webHosts): boolean {
+  const u = secureWebUrl(url);
+  return u !== null && hosts.includes(u.origin);
+}
+
+/** True when `origin` (as `location.origin` gives it) is one of the allow-listed web hosts. */
+export function isAllowedWebOrigin(origin: unknown, hosts: readonly string[] = webHosts): boolean {
+  return typeof origin === 'string' && origin !== 'null' && isAllowedWebUrl(`${origin}/`, hosts);
+}
+
+/**
+ * True for a page that may receive the sign-in cookie: a page under the cookie domain, over https.
+ * Without a cookie domain (dev and test builds) the cookie is host-only, written only for pages of
+ * the app's own origin.
+ */
+export function isCookieDomainUrl(
+  url: string,
+  domain: string = cookieDomain,
+  own: string = pageOrigin(),
+): boolean {
+  const u = secureWebUrl(url);
+  if (!u) return false;
+  const d = domain.trim().toLowerCase().replace(/^\.+/, '');
+  if (d === '') return own !== '' && u.origin === own;
+  const host = u.hostname.toLowerCase();
+  return host === d || host.endsWith(`.${d}`);
+}

@@ -1,0 +1,199 @@
+// The pieces the sign-in and password-recovery forms share: the mobile-number rule, the blank rule
+// of passwords, the bordered input rows, the calling-code prefix, the SMS-code button that follows
+// a countdown, and the small eye and check pictures.
+import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { useListenable } from '../../provider/change_notifier';
+import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_down_time';
+import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
+import { ACCENT_COLOR } from '../../widget/kit_style';
+
+export const DEFAULT_COUNTRY_CODE = '86';
+export const CODE_GREY = '#999999';
+
+/** A number is acceptable: exactly 11 characters under "86", at least 6 under any other code. */
+export function getEnablePhone(countryCode: string, text: string): boolean {
+  return countryCode === DEFAULT_COUNTRY_CODE ? text.length === 11 : text.length >= 6;
+}
+
+/** The text without its blanks (" "). */
+export function withoutBlanks(text: string): string {
+  return text.replaceAll(' ', '');
+}
+
+/** A password passes the blank rule when at least 6 characters remain once its blanks are removed. */
+export function passesBlankRule(password: string | null | undefined): boolean {
+  return password != null && withoutBlanks(password).length >= 6;
+}
+
+export const BLANK_PASSWORD_MESSAGE = '您输入的密码存在空格，请重新输入';
+
+/** The label of the code button: "获取验证码" while idle, else the seconds left and "s后重试". */
+export function codeButtonLabel(count: number): string {
+  return count === COUNT_DOWN_IDLE ? '获取验证码' : `${count}s后重试`;
+}
+
+const rowBox: CSSProperties = {
+  boxSizing: 'border-box',
+  height: 50,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  background: '#FFFFFF',
+  border: '0.5px solid #BBBBBB',
+  borderRadius: 4,
+  paddingLeft: 10,
+  paddingRight: 10,
+};
+
+/** A white input row of height 50 with a thin grey border. */
+export function InputRow({ children, name }: { children: ReactNode; name: string }) {
+  return (
+    <div data-row={name} style={rowBox}>
+      {children}
+    </div>
+  );
+}
+
+/** The field's own box inside a row: takes the free width. */
+export const FIELD_DECORATION: CSSProperties = { flex: 1, minWidth: 0, height: '100%' };
+export const FIELD_STYLE = { fontSize: 16, color: '#333333' };
+
+/** "+" and the calling code, in the accent colour; a tap opens the picker. */
+export function CountryCodePrefix({ code, onTap }: { code: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-country-code={code}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        color: ACCENT_COLOR,
+        fontSize: 16,
+        paddingRight: 10,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      +{code}
+    </button>
+  );
+}
+
+/**
+ * The SMS-code button, rebuilt on every tick of `model`: tappable only while idle; teal while idle
+ * with an acceptable number (`hint`), grey otherwise.
+ */
+export function CodeButton({
+  model,
+  hint,
+  onTap,
+}: {
+  model: CountDownTimeModel;
+  hint: boolean;
+  onTap: () => void;
+}) {
+  useListenable(model);
+  const idle = model.count === COUNT_DOWN_IDLE;
+  return (
+    <button
+      type="button"
+      data-code-button=""
+      aria-disabled={!idle}
+      onClick={idle ? onTap : undefined}
+      style={{
+        all: 'unset',
+        cursor: idle ? 'pointer' : 'default',
+        whiteSpace: 'nowrap',
+        fontSize: 17,
+        color: idle && hint ? ACCENT_COLOR : CODE_GREY,
+        paddingLeft: 8,
+      }}
+    >
+      {codeButtonLabel(model.count)}
+    </button>
+  );
+}
+
+/** The 30 × 30 eye that shows or hides the password. */
+export function EyeButton({ open, onTap }: { open: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={open ? '隐藏密码' : '显示密码'}
+      data-icon={open ? 'static/images/open_eyes.png' : 'static/images/close_eyes.png'}
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', width: 30, height: 30, flex: 'none' }}
+    >
+      <svg viewBox="0 0 30 30" width={30} height={30} aria-hidden="true">
+        {open ? (
+          <>
+            <path
+              d="M5 15c3-5 6.5-7 10-7s7 2 10 7c-3 5-6.5 7-10 7s-7-2-10-7z"
+              fill="none"
+              stroke="#999"
+              strokeWidth="1.6"
+            />
+            <circle cx="15" cy="15" r="3" fill="#999" />
+          </>
+        ) : (
+          <path
+            d="M5 13c3 4 6.5 6 10 6s7-2 10-6M9 17l-2 3M15 19v3M21 17l2 3"
+            fill="none"
+            stroke="#999"
+            strokeWidth="1.6"
+          />
+        )}
+      </svg>
+    </button>
+  );
+}
+
+/** The 20 × 20 agreement check box picture. */
+export function CheckBox({ checked, onTap }: { checked: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label="同意协议"
+      data-icon={
+        checked ? 'static/images/common-check-selected.png' : 'static/images/common-check-normal.png'
+      }
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', width: 20, height: 20, flex: 'none' }}
+    >
+      <svg viewBox="0 0 20 20" width={20} height={20} aria-hidden="true">
+        {checked ? (
+          <>
+            <circle cx="10" cy="10" r="8" fill={ACCENT_COLOR} />
+            <path d="M6 10.2l2.8 2.8L14.2 7.6" fill="none" stroke="#fff" strokeWidth="1.8" />
+          </>
+        ) : (
+          <circle cx="10" cy="10" r="7.5" fill="none" stroke="#BBBBBB" strokeWidth="1" />
+        )}
+      </svg>
+    </button>
+  );
+}
+
+/**
+ * Subscribes `onChoose` to "chooseArea" under `name` from `start` on (true: at once) until the
+ * component goes; a choice is handed the calling code (the data's second item).
+ */
+export function useChooseArea(name: string, onChoose: (code: string) => void, start = true): void {
+  const cb = useRef(onChoose);
+  cb.current = onChoose;
+  useEffect(() => {
+    if (!start) return;
+    rx.subscribe(
+      CHOOSE_AREA_EVENT,
+      (data: unknown) => {
+        if (!Array.isArray(data) || typeof data[1] !== 'string' || data[1] === '') return;
+        cb.current(data[1]);
+      },
+      { name },
+    );
+    return () => rx.unSubscribe(CHOOSE_AREA_EVENT, { name });
+  }, [name, start]);
+}

@@ -1,0 +1,237 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { AccountApi } from '../../api/account_api';
+import { CommonApi } from '../../api/common_api';
+import { SmsApi, smsSign } from '../../api/sms_api';
+import type { HostControl } from '../../host/types';
+import { User } from '../../model/user';
+import { pageRoute } from '../../navigator';
+import { type AppProviders, setAppProviders } from '../../provider/app_providers';
+import { UserProvider } from '../../provider/user_provider';
+import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
+import { Toast } from '../../utils/toast';
+import { ZTError, ZTResult } from '../../zt_http/http';
+import { createTestHost, showOver } from './account_harness';
+import { BindPhonePage } from './bind_phone_page';
+import { VerifyPhonePage } from './verify_phone_page';
+
+let control: HostControl;
+let user: UserProvider;
+let toasts: string[];
+
+const ok = (data: unknown = {}) => new ZTResult({ success: true, data });
+const refused = (code: string, message = `${code} message`) =>
+  new ZTResult({ success: false, error: ZTError.of(message, code) });
+
+/** A promise and the function that settles it, to hold a request in flight. */
+function pending<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+beforeAll(async () => {
+  control = await createTestHost();
+  user = new UserProvider();
+  setAppProviders({ userProvider: user } as AppProviders);
+});
+
+beforeEach(async () => {
+  await control.reset();
+  toasts = [];
+  vi.spyOn(Toast, 'toast').mockImplementation(async (_nav, msg) => {
+    toasts.push(msg);
+  });
+  vi.spyOn(CommonApi, 'getContactType').mockResolvedValue(ok({ contact: 'https://qr/x.png', desc: '客服' }));
+  vi.spyOn(user, 'fetchUser').mockResolvedValue(ok());
+  setUser('19900000001', '86');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function setUser(mobile: string, countryCode: string): void {
+  user.user =
+    User.fromJson({ user_id: '10001', mobile_phone: mobile, country_code: countryCode }) ?? undefined;
+  user.notifyListeners();
+}
+
+const field = (placeholder: string) => page.getByPlaceholder(placeholder);
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const codeButton = () => document.querySelector<HTMLElement>('[data-code-button]')!;
+const isEnabled = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].some(
+    (b) => b.textContent === name && !b.disabled,
+  );
+
+describe('VerifyPhonePage', () => {
+  const showVerify = () =>
+    showOver(
+      pageRoute(() => <VerifyPhonePage />, { name: 'verify_phone_page' }),
+      {
+        area_page: () => <p>area</p>,
+      },
+    );
+
+  it.each([
+    ['19900000001', '86', '199****0001'],
+    ['61230005', '852', '+852 61230005'],
+    ['123456789', '852', '+852 123****89'],
+  ])('shows %s under +%s as "%s"', async (mobile, code, shown) => {
+    setUser(mobile, code);
+    await showVerify();
+    await expect.element(page.getByText('验证原手机号')).toBeVisible();
+    expect(document.querySelector('[data-phone]')?.textContent).toBe(shown);
+  });
+
+  it('starts the countdown before the reply and keeps it after a failed send', async () => {
+    const send = vi.spyOn(SmsApi, 'sendSMS').mockResolvedValue(refused('', '网络无法访问，请检查网络连接'));
+    await showVerify();
+    await button('获取验证码').click();
+    await expect.poll(() => toasts).toEqual(['网络无法访问，请检查网络连接']);
+    expect(send).toHaveBeenCalledWith('86', '19900000001', 'change_mobile');
+    await expect.poll(() => codeButton().textContent, { timeout: 2500 }).toBe('59s后重试');
+  });
+
+  it('opens the binding only on "pass"; a second tap while checking does nothing', async () => {
+    const reply = pending<ZTResult>();
+    const check = vi.spyOn(SmsApi, 'checkSMSCode').mockReturnValue(reply.promise);
+    const nav = await showVerify();
+    expect(isEnabled('下一步')).toBe(false);
+    await field('请输入短信验证码').fill('1');
+    expect(isEnabled('下一步')).toBe(true);
+    await button('下一步').click();
+    await button('下一步').click();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith('1', '86', '19900000001', 'change_mobile');
+    reply.resolve(ok({ result: 'pass' }));
+    await expect
+      .poll(() => nav.stack.map((r) => r.name))
+      .toEqual(['home', 'verify_phone_page', 'bind_phone_page']);
+    await expect.element(page.getByText('绑定手机号')).toBeVisible();
+  });
+
+  it.each([
+    ['"fail"', ok({ result: 'fail' })],
+    ['another result', ok({ result: 'ok' })],
+    ['no result', ok({})],
+    ['an empty reply', ok('')],
+    ['a failed request', refused('InvalidSign')],
+  ])('treats %s as a wrong code', async (_name, result) => {
+    vi.spyOn(SmsApi, 'checkSMSCode').mockResolvedValue(result);
+    const nav = await showVerify();
+    await field('请输入短信验证码').fill('123456');
+    await button('下一步').click();
+    await expect.poll(() => toasts).toEqual(['验证码错误']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'verify_phone_page']);
+  });
+
+  it("points to customer service with the server's contact", async () => {
+    const nav = await showVerify();
+    await expect.poll(() => CommonApi.getContactType).toHaveBeenCalled();
+    await button('请联系客服').click();
+    await expect.poll(() => nav.top?.name).toBe('contact_qrcode_page');
+    await expect.element(page.getByText('https://qr/x.png', { exact: false })).toBeVisible();
+  });
+});
+
+describe('BindPhonePage', () => {
+  const showBind = () => showOver(pageRoute(() => <BindPhonePage />, { name: 'bind_phone_page' }));
+
+  it('enables "立即绑定" by the number rule of the calling code, recomputed when the code changes', async () => {
+    await showBind();
+    await field('请输入新的手机号').fill('1380013800');
+    await field('请输入短信验证码').fill('123456');
+    expect(isEnabled('立即绑定')).toBe(false);
+    expect(getComputedStyle(codeButton()).color).toBe('rgb(153, 153, 153)');
+    rx.push(CHOOSE_AREA_EVENT, { data: ['香港', '852'] });
+    await expect.poll(() => isEnabled('立即绑定')).toBe(true);
+    expect(document.querySelector('[data-country-code]')?.textContent).toBe('+852');
+    expect(getComputedStyle(codeButton()).color).toBe('rgb(241, 92, 89)');
+  });
+
+  it.each([
+    ['', '手机号码不能为空'],
+    ['1380013800', '请输入正确的手机号'],
+  ])('refuses to send to "%s" with "%s"', async (number, message) => {
+    const check = vi.spyOn(AccountApi, 'getCheckMobile');
+    await showBind();
+    if (number) await field('请输入新的手机号').fill(number);
+    await button('获取验证码').click();
+    await expect.poll(() => toasts).toEqual([message]);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('sends no code to a number that has an account, and a signed code to a free one', async () => {
+    const check = vi.spyOn(AccountApi, 'getCheckMobile').mockResolvedValue(ok({ exist: 'yes' }));
+    const send = vi.spyOn(SmsApi, 'sendSMS').mockResolvedValue(ok());
+    await showBind();
+    await field('请输入新的手机号').fill('13800138000');
+    await button('获取验证码').click();
+    await expect.poll(() => toasts).toEqual(['手机号已被绑定']);
+    expect(send).not.toHaveBeenCalled();
+
+    check.mockResolvedValue(ok({ exist: 'no' }));
+    await button('获取验证码').click();
+    await expect.poll(() => toasts).toEqual(['手机号已被绑定', '短信已发送']);
+    expect(check).toHaveBeenLastCalledWith('13800138000', '86');
+    expect(send).toHaveBeenCalledWith('86', '13800138000', 'bind_mobile', { sign: smsSign('13800138000') });
+    await expect.poll(() => codeButton().textContent, { timeout: 2500 }).toBe('59s后重试');
+  });
+
+  it('offers customer service when the send limit is reached', async () => {
+    vi.spyOn(AccountApi, 'getCheckMobile').mockResolvedValue(ok({ exist: 'no' }));
+    vi.spyOn(SmsApi, 'sendSMS').mockResolvedValue(refused('TimesExceeded'));
+    const nav = await showBind();
+    await field('请输入新的手机号').fill('13800138000');
+    await button('获取验证码').click();
+    await expect.element(page.getByText('验证码发送次数达到上限,请明天再试或联系客服')).toBeVisible();
+    await button('联系客服').click();
+    await expect.poll(() => nav.top?.name).toBe('contact_qrcode_page');
+    expect(codeButton().textContent).toBe('获取验证码');
+  });
+
+  it('binds once per tap on "pass", then closes itself and the verification with the new number', async () => {
+    const reply = pending<ZTResult>();
+    const check = vi.spyOn(SmsApi, 'checkSMSCode').mockReturnValue(reply.promise);
+    const bind = vi.spyOn(AccountApi, 'phoneBind').mockResolvedValue(ok({ message: 'success' }));
+    const nav = await showOver(pageRoute(() => <p>verify</p>, { name: 'verify_phone_page' }));
+    const below = nav.stack[nav.stack.length - 1];
+    const result = nav.push(pageRoute(() => <BindPhonePage />, { name: 'bind_phone_page' }));
+    await field('请输入新的手机号').fill('13800138000');
+    await field('请输入短信验证码').fill('654321');
+    await button('立即绑定').click();
+    await button('立即绑定').click();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith('654321', '86', '13800138000', 'bind_mobile', {
+      sign: smsSign('13800138000'),
+    });
+    reply.resolve(ok({ result: 'pass' }));
+    await expect.poll(() => nav.stack.map((r) => r.name)).toEqual(['home']);
+    expect(await result).toBe('13800138000');
+    expect(below.name).toBe('verify_phone_page');
+    expect(bind).toHaveBeenCalledWith('13800138000', '654321', '86');
+    expect(user.fetchUser).toHaveBeenCalled();
+    expect(toasts).toEqual(['更换绑定手机号成功']);
+  });
+
+  it.each([
+    ['"fail"', ok({ result: 'fail' }), '验证码错误，请重新输入'],
+    ['another result', ok({ result: 'maybe' }), '验证码错误，请重新输入'],
+    ['no reply body', ok(''), '验证码错误，请重新输入'],
+    ['a failed request', refused('InvalidSign', '签名错误'), '签名错误'],
+  ])('does not bind on %s', async (_name, result, message) => {
+    vi.spyOn(SmsApi, 'checkSMSCode').mockResolvedValue(result);
+    const bind = vi.spyOn(AccountApi, 'phoneBind');
+    const nav = await showBind();
+    await field('请输入新的手机号').fill('13800138000');
+    await field('请输入短信验证码').fill('654321');
+    await button('立即绑定').click();
+    await expect.poll(() => toasts).toEqual([message]);
+    expect(bind).not.toHaveBeenCalled();
+    expect(nav.top?.name).toBe('bind_phone_page');
+  });
+});

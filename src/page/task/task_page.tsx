@@ -1,0 +1,44 @@
+// Stand-in for the task centre (the first tab) until its screen is built: it shows how it was
+// opened, asks for its advertising positions and runs the start-up pop-ups of the core services
+// (feature guide, update prompt, daily advertisement) as the task centre does. As the task centre
+// does, it pauses whatever video plays when the app goes to the background.
+import { useEffect } from 'react';
+import { Global } from '../../config/global';
+import { PauseVideoEvent } from '../../event/tabbar_event';
+import { host, hostReady } from '../../host';
+import { useNavigator } from '../../navigator';
+import { useAppProviders } from '../../provider/app_providers';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { ALERT_DELAY_MS, TaskAlerts } from './task_alerts';
+
+export { TaskPageProvider } from './task_page_provider';
+
+export function TaskPage() {
+  const { appVersionManager, taskPageProvider } = useAppProviders();
+  // The root is looked up when the run starts: while this screen first renders, its tab's
+  // navigator is not yet attached under the root one.
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!hostReady()) return;
+    return host.lifecycle.onChange((state) => {
+      if (state === 'paused') Global.eventBus.fire(new PauseVideoEvent());
+    });
+  }, []);
+  useEffect(() => {
+    taskPageProvider.requestBanner().catch(console.error);
+    let mounted = true;
+    const t = setTimeout(() => {
+      if (!mounted) return;
+      TaskAlerts.processAlert({ navigator: navigator.root, appVersionManager, taskPageProvider }).catch(
+        console.error,
+      );
+    }, ALERT_DELAY_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(t);
+    };
+  }, [navigator, appVersionManager, taskPageProvider]);
+  return <PlaceholderPage screen="TaskPage" links={[{ label: '搜索', route: 'search_index_page' }]} />;
+}
+
+export default TaskPage;

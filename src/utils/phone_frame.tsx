@@ -1,0 +1,62 @@
+// The frame the app is drawn in: the phone's screen on a device, a 375 × 812 phone in a desktop
+// browser. It provides the screen metrics (size and safe-area insets) to every screen.
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { host } from '../host';
+import { DEFAULT_MEDIA_QUERY, MediaQueryContext, type MediaQueryData } from './media_query';
+
+function readScreen(): MediaQueryData['size'] {
+  try {
+    const s = host.info.screen;
+    return { width: s.width, height: s.height };
+  } catch {
+    return { ...DEFAULT_MEDIA_QUERY.size };
+  }
+}
+
+function readInsets(): MediaQueryData['padding'] {
+  try {
+    const i = host.deviceUi.insets;
+    return { top: i.top, bottom: i.bottom };
+  } catch {
+    return { ...DEFAULT_MEDIA_QUERY.padding };
+  }
+}
+
+const same = (a: MediaQueryData, b: MediaQueryData) =>
+  a.size.width === b.size.width &&
+  a.size.height === b.size.height &&
+  a.padding.top === b.padding.top &&
+  a.padding.bottom === b.padding.bottom;
+
+export function PhoneFrame({ children }: { children?: ReactNode }) {
+  const [mq, setMq] = useState<MediaQueryData>(() => ({ size: readScreen(), padding: readInsets() }));
+  useEffect(() => {
+    const update = () => {
+      const next = { size: readScreen(), padding: readInsets() };
+      setMq((prev) => (same(prev, next) ? prev : next));
+    };
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  const style = useMemo(
+    () => ({
+      position: 'relative' as const,
+      width: mq.size.width,
+      height: mq.size.height,
+      margin: '0 auto',
+      overflow: 'hidden',
+      background: '#FFFFFF',
+      color: '#000000',
+      fontFamily:
+        '"PingFang SC", -apple-system, "Helvetica Neue", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+      // Fixed-position pop-ups of the screens stay inside the frame.
+      transform: 'translateZ(0)',
+    }),
+    [mq.size.width, mq.size.height],
+  );
+  return (
+    <div data-phone-frame="" style={style}>
+      <MediaQueryContext.Provider value={mq}>{children}</MediaQueryContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// The app's side of the host's push service: pushed links open their screen, and the push SDK is
+// started once the user has consented. The push alias follows the sign-in state (UserProvider).
+import { Global } from '../config/global';
+import { RouterConfig } from '../config/router';
+import { host, type PushLink, printError } from '../host';
+
+/** How long a link pushed while the splash advertisement shows waits before it opens. */
+export const SPLASH_PUSH_DELAY_MS = 3000;
+
+let stopListening: (() => void) | null = null;
+
+export class UmPushUtils {
+  /** Installs the push handler; it stays for the life of the process. */
+  static initUmPush(): void {
+    stopListening?.();
+    stopListening = host.push.onLink((p) => UmPushUtils.onPush(p));
+  }
+
+  /** Starts the host's push SDK; nobody waits for it. */
+  static initUmeng(): void {
+    host.push.init().catch(printError);
+  }
+
+  /**
+   * One delivered push. An empty link is ignored. While the splash advertisement is mounted the
+   * link opens three seconds later (on whatever screen shows then), else at once.
+   */
+  static onPush(p: PushLink): void {
+    const link = p.link;
+    if (typeof link !== 'string' || link === '') return;
+    if (Global.isShowingAdvise) {
+      setTimeout(() => {
+        try {
+          RouterConfig.navigateRouter(link);
+        } catch (e) {
+          printError(e);
+        }
+      }, SPLASH_PUSH_DELAY_MS);
+      return;
+    }
+    RouterConfig.navigateRouter(link);
+  }
+}

@@ -1,0 +1,22 @@
+import { ACCENT_COLOR } from '../kit_style';
+
+/** The text "确定" at the right of a picker title bar; a tap does nothing while `onTap` is null. */
+export function SureButton({ onTap }: { onTap: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      data-sure=""
+      aria-disabled={!onTap}
+      onClick={() => onTap?.()}
+      style={{
+        all: 'unset',
+        padding: '8px 0 8px 12px',
+        fontSize: 15,
+        color: ACCENT_COLOR,
+        cursor: 'pointer',
+      }}
+    >
+      确定
+    </button>
+  );
+}

@@ -197,8 +197,8 @@ describe('over HTTP', () => {
   });
 
   it('injects faults per path, after the first requests and a number of times', async () => {
-    const add = async (spec: object) =>
-      (await t.call({ method: 'POST', url: '/__standin/faults', headers: DEV, payload: spec })).body.id;
+    const add = async (desc: object) =>
+      (await t.call({ method: 'POST', url: '/__standin/faults', headers: DEV, payload: desc })).body.id;
     const versions = () => t.call({ method: 'GET', url: '/corvina/account/v1/app/versions' });
     await add({
       match: { path: '/corvina/account/v1/app/*' },

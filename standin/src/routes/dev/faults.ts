@@ -74,9 +74,9 @@ export class Faults {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: unknown): Fault {
-    if (typeof spec !== 'object' || spec === null) throw bad('body');
-    const s = spec as Record<string, unknown>;
+  add(desc: unknown): Fault {
+    if (typeof desc !== 'object' || desc === null) throw bad('body');
+    const s = desc as Record<string, unknown>;
     const m = s.match as Record<string, unknown> | undefined;
     if (typeof m !== 'object' || m === null || typeof m.path !== 'string' || !m.path.startsWith('/')) {
       throw bad('match.path');

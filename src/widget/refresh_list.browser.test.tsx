@@ -27,9 +27,7 @@ const settle = () => new Promise((r) => setTimeout(r, 300));
 afterEach(() => vi.restoreAllMocks());
 
 describe('RefreshList', () => {
-  // Skipped until the race it found is mended: a load can start while a refresh requested by
-  // code still runs, when the end of the list is reset at once.
-  it.skip('loads a page only after the user moved the list and no refresh runs; the end stops loads until reset', async () => {
+  it('loads a page only after the user moved the list and no refresh runs; the end stops loads until reset', async () => {
     const controller = new RefreshController({ initialRefresh: true });
     const onRefresh = vi.fn();
     const onLoading = vi.fn();
@@ -56,16 +54,22 @@ describe('RefreshList', () => {
     await settle();
     expect(onLoading).toHaveBeenCalledTimes(1);
 
-    // A refresh that clears the end at once: the next load waits until the refresh has ended.
-    controller.requestRefresh();
-    await expect.poll(() => onRefresh.mock.calls.length).toBe(2);
-    controller.resetNoData();
-    await settle();
-    expect(onLoading).toHaveBeenCalledTimes(1);
-    controller.refreshCompleted();
-    await expect.poll(() => onLoading.mock.calls.length).toBe(2);
-    controller.loadNoData();
-    await expect.element(page.getByText('到底了')).toBeVisible();
+    // A refresh that clears the end, at once or while it runs: the next load waits until the
+    // refresh has ended.
+    const resets: Array<'at once' | 'while running'> = ['at once', 'while running'];
+    for (const [i, when] of resets.entries()) {
+      controller.requestRefresh();
+      if (when === 'at once') controller.resetNoData();
+      await expect.poll(() => onRefresh.mock.calls.length).toBe(2 + i);
+      if (when === 'while running') controller.resetNoData();
+      await settle();
+      expect(onLoading, when).toHaveBeenCalledTimes(1 + i);
+      expect(controller.isLoading, when).toBe(false);
+      controller.refreshCompleted();
+      await expect.poll(() => onLoading.mock.calls.length).toBe(2 + i);
+      controller.loadNoData();
+      await expect.element(page.getByText('到底了')).toBeVisible();
+    }
   });
 
   it('a handler that throws ends its refresh as "刷新失败" and its load as a failed footer that retries on tap', async () => {

@@ -90,6 +90,11 @@ export class RefreshController extends ChangeNotifier {
 
   // The list's side.
 
+  /** A refresh runs, or one was asked for and starts on the list's next render: loads wait. */
+  get _refreshBusy(): boolean {
+    return this._refreshing || this._refreshRequested;
+  }
+
   /** Takes a pending `requestRefresh`; true when there was one. */
   _takeRefreshRequest(): boolean {
     const wanted = this._refreshRequested && !this._refreshing;
@@ -211,7 +216,7 @@ export function RefreshList({
   const touched = useRef(false);
   const waiting = useRef<Array<() => void>>([]);
   const release = () => {
-    if (!touched.current || controller.isRefresh) return;
+    if (!touched.current || controller._refreshBusy) return;
     const ready = waiting.current;
     waiting.current = [];
     for (const go of ready) go();
@@ -229,7 +234,7 @@ export function RefreshList({
   };
 
   const loadMore = async (): Promise<void> => {
-    if (!touched.current || controller.isRefresh) {
+    if (!touched.current || controller._refreshBusy) {
       // Parked; once free, InfiniteScroll checks the footer's place again and asks anew.
       await new Promise<void>((go) => waiting.current.push(go));
       return;

@@ -2,13 +2,10 @@
 // calling code picked through the index bar, the privacy consent accepted (and refused), the
 // promoter agreement with the server's article, and the first-launch guide.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { resetStandin } from './support/session';
 import { centreOf } from './support/touch';
 
-const dev = { 'X-Standin-Dev': '1' };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto('/__kit?piece=account_pages');

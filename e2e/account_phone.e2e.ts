@@ -1,59 +1,20 @@
 // Changing the bound phone and deleting the account as a signed-in promoter, against the stand-in:
 // the codes come from the stand-in's SMS outbox.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { lastCode, pref, resetStandin, storeSignedIn } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 const DEMO_PROMOTER = 10001;
 const NEW_MOBILE = '13800138000';
-
-async function signInAs(page: Page, request: APIRequestContext, userId: number): Promise<string> {
-  const r = await request.post('/__standin/login-as', { headers: dev, data: { user_id: userId } });
-  expect(r.ok()).toBe(true);
-  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-  const prefs = {
-    'com.zt.token': authorization,
-    'com.zt.SID': token,
-    'com.lumora.firstlaunch': '1',
-    'com.lumora.privacy.alert': '1',
-  };
-  await page.addInitScript(
-    (cfg) => {
-      (window as unknown as { __hostConfig: unknown }).__hostConfig = cfg;
-    },
-    { prefs },
-  );
-  return authorization;
-}
-
-/** The newest code the stand-in "sent" to `mobile` for `type`. */
-async function lastCode(request: APIRequestContext, mobile: string, type: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const r = await request.get(`/__standin/sms?mobile=${mobile}&type=${type}`, { headers: dev });
-      const list = (await r.json()) as { code: string }[];
-      code = list[0]?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__app!.LocalStorage.get(k as never), key);
-}
 
 const result = (page: Page, label: string) => page.locator(`[data-result="${label}"]`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 let authorization = '';
 
 async function openDemo(page: Page, request: APIRequestContext): Promise<string> {
-  authorization = await signInAs(page, request, DEMO_PROMOTER);
+  ({ authorization } = await storeSignedIn(page, request, DEMO_PROMOTER));
   await page.goto('/__kit?piece=account_phone');
   await expect(result(page, 'mobile')).toHaveText(/^mobile: \d{11}$/);
   return ((await result(page, 'mobile').textContent()) ?? '').replace('mobile: ', '');

@@ -2,12 +2,9 @@
 // password replies and their dialogs, the withdrawal of a pending deletion, a non-promoter, and
 // password recovery ending in the tabs.
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { md5 } from 'js-md5';
-
-const dev = { 'X-Standin-Dev': '1' };
-/** Preferences of a user who has been here before: consent given, guide left. */
-const RETURNING = { 'com.lumora.privacy.alert': '1', 'com.lumora.firstlaunch': '1' };
+import { DEV, lastCode, pref, resetStandin, returningPrefs, seedPrefs } from './support/session';
 
 /** A setting of the stand-in: the environment, else the git-ignored .env.local it reads too. */
 function setting(name: string): string {
@@ -30,21 +27,14 @@ function setting(name: string): string {
 const DEMO = '19900000001';
 const READER = '19900000002';
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
+/** The app started signed out by a returning user. */
 async function boot(page: Page): Promise<void> {
-  await page.context().addInitScript((p) => {
-    (window as unknown as { __hostConfig: unknown }).__hostConfig = { os: 'android', prefs: p };
-  }, RETURNING);
+  await seedPrefs(page, returningPrefs());
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
   await expect(page.locator('[data-login-page]')).toBeVisible();
-}
-
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__app!.LocalStorage.get(k as never), key);
 }
 
 /** The names of the root navigator's routes, bottom first. */
@@ -54,13 +44,6 @@ function rootStack(page: Page): Promise<string[]> {
       .filter((e) => e.parentElement?.closest('[data-navigator]')?.getAttribute('data-navigator') === 'root')
       .map((e) => e.getAttribute('data-route') ?? ''),
   );
-}
-
-async function lastCode(request: APIRequestContext, mobile: string, type: string): Promise<string> {
-  const r = await request.get(`/__standin/sms?mobile=${mobile}&type=${type}`, { headers: dev });
-  const list = (await r.json()) as { code: string }[];
-  expect(list.length).toBeGreaterThan(0);
-  return list[0].code;
 }
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder);
@@ -121,7 +104,7 @@ test('SMS sign-in: the signed request, "短信已发送", 60 s of countdown, the
 
 test('an SMS send over the daily limit shows "验证码发送次数达到上限"', async ({ page, request }) => {
   await request.post('/__standin/faults', {
-    headers: dev,
+    headers: DEV,
     data: {
       match: { method: 'POST', path: '/corvina/sms/v1/codes' },
       fault: { kind: 'status', status: 429, code: 'TimesExceeded', message: '今日发送次数已达上限' },

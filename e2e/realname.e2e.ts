@@ -2,36 +2,18 @@
 // and cropped by the host's test answers), which are uploaded and recognised, and submits; the
 // mismatch and failure switches of the recogniser; and the information screen of a verified user.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEV, resetStandin, storeSignedIn } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 const DEMO_PROMOTER = 10001;
 const UNVERIFIED_PROMOTER = 10003;
 const SLOTS = ['点击上传身份证姓名面照片', '点击上传身份证国徽面照片', '点击上传手持身份证照片'];
-
-async function signInAs(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  const r = await request.post('/__standin/login-as', { headers: dev, data: { user_id: userId } });
-  expect(r.ok()).toBe(true);
-  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-  const prefs = {
-    'com.zt.token': authorization,
-    'com.zt.SID': token,
-    'com.lumora.firstlaunch': '1',
-    'com.lumora.privacy.alert': '1',
-  };
-  await page.addInitScript(
-    (cfg) => {
-      (window as unknown as { __hostConfig: unknown }).__hostConfig = cfg;
-    },
-    { prefs },
-  );
-}
 
 const result = (page: Page) => page.locator('[data-result="realname-result"]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const slot = (page: Page, i: number) => page.locator(`[data-slot="${i}"]`);
 
 async function openEntry(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  await signInAs(page, request, userId);
+  await storeSignedIn(page, request, userId);
   await page.goto('/__kit?piece=account_realname');
   await button(page, '去实名认证').click();
 }
@@ -57,9 +39,7 @@ async function takePhoto(page: Page, i: number, from = 'empty'): Promise<void> {
   await expect(slot(page, i)).not.toHaveAttribute('data-state', from);
 }
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 test('an unverified promoter uploads three photos, sees the recognised name and passes', async ({
   page,
@@ -84,7 +64,7 @@ test('an unverified promoter uploads three photos, sees the recognised name and 
 });
 
 test('a hand-held photo of someone else stops the submission', async ({ page, request }) => {
-  expect((await request.patch('/__standin/state', { headers: dev, data: { ocr: 'mismatch' } })).ok()).toBe(
+  expect((await request.patch('/__standin/state', { headers: DEV, data: { ocr: 'mismatch' } })).ok()).toBe(
     true,
   );
   await openEntry(page, request, UNVERIFIED_PROMOTER);
@@ -98,7 +78,7 @@ test('a hand-held photo of someone else stops the submission', async ({ page, re
 });
 
 test('unreadable photos are marked and the submit button stays disabled', async ({ page, request }) => {
-  expect((await request.patch('/__standin/state', { headers: dev, data: { ocr: 'fail' } })).ok()).toBe(true);
+  expect((await request.patch('/__standin/state', { headers: DEV, data: { ocr: 'fail' } })).ok()).toBe(true);
   await openEntry(page, request, UNVERIFIED_PROMOTER);
   await takePhoto(page, 0);
   await expect(slot(page, 0)).toHaveAttribute('data-state', 'failed');
@@ -110,7 +90,7 @@ test('unreadable photos are marked and the submit button stays disabled', async 
   await expect(button(page, '去认证')).toBeDisabled();
 
   // New photos of the failed slots are read again; then the submission is open.
-  expect((await request.patch('/__standin/state', { headers: dev, data: { ocr: 'match' } })).ok()).toBe(true);
+  expect((await request.patch('/__standin/state', { headers: DEV, data: { ocr: 'match' } })).ok()).toBe(true);
   await takePhoto(page, 0, 'failed');
   await takePhoto(page, 2, 'failed');
   await expect(slot(page, 0)).toHaveAttribute('data-state', 'photo');

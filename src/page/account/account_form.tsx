@@ -1,12 +1,15 @@
-// The pieces the sign-in and password-recovery forms share: the mobile-number rule, the blank rule
-// of passwords, the bordered input rows, the calling-code prefix, the SMS-code button that follows
-// a countdown, and the small eye and check pictures.
+// The pieces the account forms share: the mobile-number rule, the blank rule of passwords, the
+// bordered input rows with the password row, the calling-code prefix, the SMS-code button of every
+// screen that sends a code, and the small eye and check pictures.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { printError } from '../../host';
 import { useListenable } from '../../provider/change_notifier';
 import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_down_time';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
+import { ClearEditText } from '../../widget/edit_text_widget';
 import { ACCENT_COLOR } from '../../widget/kit_style';
+import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
 
 export const DEFAULT_COUNTRY_CODE = '86';
 export const CODE_GREY = '#999999';
@@ -80,38 +83,97 @@ export function CountryCodePrefix({ code, onTap }: { code: string; onTap: () => 
   );
 }
 
-/**
- * The SMS-code button, rebuilt on every tick of `model`: tappable only while idle; teal while idle
- * with an acceptable number (`hint`), grey otherwise.
- */
-export function CodeButton({
-  model,
-  hint,
-  onTap,
-}: {
+/** The countdowns whose screen is sending a code right now. */
+const sending = new WeakSet<CountDownTimeModel>();
+
+export interface SmsCodeButtonProps {
+  /** The screen's countdown; the button is rebuilt on each of its ticks. */
   model: CountDownTimeModel;
-  hint: boolean;
-  onTap: () => void;
-}) {
+  /** Sends the code (and starts `model` when it should). */
+  onSend: () => Promise<unknown>;
+  /** The idle label takes `idleColor` only while this holds (an acceptable number); it does not limit taps. */
+  hint?: boolean;
+  idleColor?: string;
+  fontSize?: number;
+}
+
+/**
+ * The SMS-code button of every screen that sends a code: "获取验证码" while `model` is idle, else
+ * the seconds left and "s后重试". It is tappable only while idle, and a tap while the screen's
+ * send is still under way does nothing (the guard belongs to the screen's countdown, so a button
+ * rebuilt in the meantime keeps it). Grey while counting, and while idle without `hint`.
+ */
+export function SmsCodeButton({
+  model,
+  onSend,
+  hint = true,
+  idleColor = ACCENT_COLOR,
+  fontSize = 17,
+}: SmsCodeButtonProps) {
   useListenable(model);
   const idle = model.count === COUNT_DOWN_IDLE;
+  const send = () => {
+    if (sending.has(model)) return;
+    sending.add(model);
+    onSend()
+      .catch(printError)
+      .finally(() => sending.delete(model));
+  };
   return (
     <button
       type="button"
       data-code-button=""
       aria-disabled={!idle}
-      onClick={idle ? onTap : undefined}
+      onClick={idle ? send : undefined}
       style={{
         all: 'unset',
         cursor: idle ? 'pointer' : 'default',
         whiteSpace: 'nowrap',
-        fontSize: 17,
-        color: idle && hint ? ACCENT_COLOR : CODE_GREY,
+        fontSize,
+        color: idle && hint ? idleColor : CODE_GREY,
         paddingLeft: 8,
       }}
     >
       {codeButtonLabel(model.count)}
     </button>
+  );
+}
+
+export interface PasswordRowProps {
+  controller: TextEditingController;
+  placeholder: string;
+  inputFormatters: TextInputFormatter[];
+  /** The password is shown in clear, and the eye is open. */
+  shown: boolean;
+  onToggle: () => void;
+  /** The field's `fieldCallBack`. */
+  onChange: (text: string) => void;
+}
+
+/** The password input row: the field, hidden unless `shown`, and the eye that flips it. */
+export function PasswordRow({
+  controller,
+  placeholder,
+  inputFormatters,
+  shown,
+  onToggle,
+  onChange,
+}: PasswordRowProps) {
+  return (
+    <InputRow name="password">
+      <ClearEditText
+        controller={controller}
+        placeholder={placeholder}
+        obscureText={!shown}
+        inputFormatters={inputFormatters}
+        isShowClean={controller.text !== ''}
+        cursorColor={ACCENT_COLOR}
+        style={FIELD_STYLE}
+        decoration={FIELD_DECORATION}
+        fieldCallBack={onChange}
+      />
+      <EyeButton open={shown} onTap={onToggle} />
+    </InputRow>
   );
 }
 

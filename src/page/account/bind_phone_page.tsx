@@ -8,8 +8,8 @@ import { SmsApi, smsSign } from '../../api/sms_api';
 import { host } from '../../host';
 import { type Navigator, useNavigator } from '../../navigator';
 import { useUserProvider } from '../../provider/app_providers';
-import { useListenable, usePageProvider } from '../../provider/change_notifier';
-import { COUNT_DOWN_IDLE, CountDownTimeModel } from '../../provider/count_down_time';
+import { usePageProvider } from '../../provider/change_notifier';
+import { CountDownTimeModel } from '../../provider/count_down_time';
 import { showWindow } from '../../utils/dialog';
 import { MessageDialog } from '../../utils/message_dialog';
 import { Regular } from '../../utils/regular_utils';
@@ -23,7 +23,7 @@ import {
   lengthLimitingFormatter,
   TextEditingController,
 } from '../../widget/text_editing_controller';
-import { codeButtonLabel, getEnablePhone, useChooseArea } from './account_form';
+import { getEnablePhone, SmsCodeButton, useChooseArea } from './account_form';
 import {
   codePassed,
   dataText,
@@ -35,7 +35,6 @@ import {
 
 const SMS_TYPE = 'bind_mobile';
 const RED = '#F15C59';
-const GREY = '#999999';
 
 const rowStyle = {
   boxSizing: 'border-box' as const,
@@ -65,7 +64,6 @@ function BindPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNode 
   const userProvider = useUserProvider(false);
   const mounted = useMounted();
   const once = useOncePerTap();
-  const sendOnce = useOncePerTap();
   const [contact, setContact] = useState({ contact: '', desc: '' });
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState<string | null>(null);
@@ -73,7 +71,6 @@ function BindPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNode 
   const [phoneController] = useState(() => new TextEditingController(''));
   const [smsCodeController] = useState(() => new TextEditingController());
   const [, setTick] = useState(0);
-  useListenable(model);
 
   // The enabling rule reads the controllers, so it holds after every change of either.
   useEffect(() => {
@@ -215,9 +212,6 @@ function BindPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNode 
     nav.pop(phone);
   };
 
-  const idle = model.count === COUNT_DOWN_IDLE;
-  const codeColor = idle && getEnablePhone(countryCode, phoneController.text) ? RED : GREY;
-
   return (
     <div
       data-bind-phone-page=""
@@ -295,22 +289,13 @@ function BindPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNode 
             isShowClean={smsCodeController.text !== ''}
             fieldCallBack={setSmsCode}
           />
-          <button
-            type="button"
-            data-code-button=""
-            aria-disabled={!idle}
-            onClick={idle ? () => sendOnce(sendCode) : undefined}
-            style={{
-              all: 'unset',
-              cursor: idle ? 'pointer' : 'default',
-              whiteSpace: 'nowrap',
-              fontSize: 16,
-              color: codeColor,
-              paddingLeft: 8,
-            }}
-          >
-            {codeButtonLabel(model.count)}
-          </button>
+          <SmsCodeButton
+            model={model}
+            onSend={sendCode}
+            hint={getEnablePhone(countryCode, phoneController.text)}
+            idleColor={RED}
+            fontSize={16}
+          />
         </div>
         <div style={{ height: 40 }} />
         <CommitButton

@@ -6,8 +6,8 @@ import { AccountApi } from '../../api/account_api';
 import { SmsApi, smsSign } from '../../api/sms_api';
 import { type Navigator, useNavigator } from '../../navigator';
 import { useUserProvider } from '../../provider/app_providers';
-import { useListenable, usePageProvider } from '../../provider/change_notifier';
-import { COUNT_DOWN_IDLE, CountDownTimeModel } from '../../provider/count_down_time';
+import { usePageProvider } from '../../provider/change_notifier';
+import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { showWindow } from '../../utils/dialog';
 import { MessageDialog } from '../../utils/message_dialog';
@@ -20,7 +20,7 @@ import {
   lengthLimitingFormatter,
   TextEditingController,
 } from '../../widget/text_editing_controller';
-import { codeButtonLabel } from './account_form';
+import { SmsCodeButton } from './account_form';
 import { codePassed, errorMessage, maskPhone, useMounted, useOncePerTap } from './phone_code_common';
 
 const SMS_TYPE = 'destoryuser';
@@ -46,13 +46,11 @@ function DeleteAccountCodePageBody({ model }: { model: CountDownTimeModel }): Re
   const nav = useNavigator();
   const userProvider = useUserProvider(false);
   const mounted = useMounted();
-  const sendOnce = useOncePerTap();
   const submitOnce = useOncePerTap();
   const deleteOnce = useOncePerTap();
   const [phone, setPhone] = useState({ phone: '', masked: '', countryCode: '86' });
   const [codeController] = useState(() => new TextEditingController());
   const [smsCode, setSmsCode] = useState('');
-  useListenable(model);
 
   // The signed-in user's number, read once after the first frame.
   useEffect(() => {
@@ -117,7 +115,6 @@ function DeleteAccountCodePageBody({ model }: { model: CountDownTimeModel }): Re
     );
   };
 
-  const idle = model.count === COUNT_DOWN_IDLE;
   const enabled = smsCode.length >= 6;
 
   return (
@@ -152,22 +149,7 @@ function DeleteAccountCodePageBody({ model }: { model: CountDownTimeModel }): Re
           isShowClean={codeController.text !== ''}
           fieldCallBack={setSmsCode}
         />
-        <button
-          type="button"
-          data-code-button=""
-          aria-disabled={!idle}
-          onClick={idle ? () => sendOnce(sendCode) : undefined}
-          style={{
-            all: 'unset',
-            cursor: idle ? 'pointer' : 'default',
-            whiteSpace: 'nowrap',
-            fontSize: 16,
-            color: idle ? ACCENT_COLOR : '#999999',
-            paddingLeft: 8,
-          }}
-        >
-          {codeButtonLabel(model.count)}
-        </button>
+        <SmsCodeButton model={model} onSend={sendCode} fontSize={16} />
       </div>
       <div style={{ height: 40 }} />
       <button

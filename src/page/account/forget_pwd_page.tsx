@@ -26,15 +26,15 @@ import {
 } from '../../widget/text_editing_controller';
 import {
   BLANK_PASSWORD_MESSAGE,
-  CodeButton,
   CountryCodePrefix,
   DEFAULT_COUNTRY_CODE,
-  EyeButton,
   FIELD_DECORATION,
   FIELD_STYLE,
   getEnablePhone,
   InputRow,
+  PasswordRow,
   passesBlankRule,
+  SmsCodeButton,
   useChooseArea,
   withoutBlanks,
 } from './account_form';
@@ -77,7 +77,7 @@ function ForgetPwdPageState({ name, countDown }: { name: string | null; countDow
     password: new TextEditingController(),
   }));
   const mounted = useRef(true);
-  const busy = useRef({ code: false, submit: false });
+  const busy = useRef({ submit: false });
 
   const evaluate = () => {
     s.submitEnable =
@@ -133,43 +133,37 @@ function ForgetPwdPageState({ name, countDown }: { name: string | null; countDow
   };
 
   const sendCode = async () => {
-    if (busy.current.code) return;
     if (s.phone === '') return toast('手机号码不能为空');
     if (s.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(s.phone)) {
       return toast('请输入正确的手机号');
     }
-    busy.current.code = true;
-    try {
-      const mobile = s.phone;
-      const cc = s.countryCode;
-      const check = await AccountApi.getCheckMobile(mobile, cc);
-      if (!mounted.current) return;
-      if (!check.success) {
-        if (check.error?.code === 'EmptyPassword') {
-          void dialog('帐号未激活，请先激活', '去激活', handBack, '取消');
-        } else {
-          toast(check.error?.message);
-        }
-        return;
-      }
-      const exist = (check.data as { exist?: unknown } | null)?.exist;
-      if (exist === 'no') {
-        void dialog('帐号不存在，立即去注册？', '去注册', handBack, '取消');
-        return;
-      }
-      if (exist !== 'yes') return;
-      const r = await SmsApi.sendSMS(cc, mobile, SMS_TYPE, { sign: smsSign(mobile) });
-      if (!mounted.current) return;
-      if (r.success) {
-        toast('短信已发送');
-        countDown.startCountDown();
-      } else if (r.error?.code === 'TimesExceeded') {
-        void dialog('验证码发送次数达到上限', '确定');
+    const mobile = s.phone;
+    const cc = s.countryCode;
+    const check = await AccountApi.getCheckMobile(mobile, cc);
+    if (!mounted.current) return;
+    if (!check.success) {
+      if (check.error?.code === 'EmptyPassword') {
+        void dialog('帐号未激活，请先激活', '去激活', handBack, '取消');
       } else {
-        toast(r.error?.message);
+        toast(check.error?.message);
       }
-    } finally {
-      busy.current.code = false;
+      return;
+    }
+    const exist = (check.data as { exist?: unknown } | null)?.exist;
+    if (exist === 'no') {
+      void dialog('帐号不存在，立即去注册？', '去注册', handBack, '取消');
+      return;
+    }
+    if (exist !== 'yes') return;
+    const r = await SmsApi.sendSMS(cc, mobile, SMS_TYPE, { sign: smsSign(mobile) });
+    if (!mounted.current) return;
+    if (r.success) {
+      toast('短信已发送');
+      countDown.startCountDown();
+    } else if (r.error?.code === 'TimesExceeded') {
+      void dialog('验证码发送次数达到上限', '确定');
+    } else {
+      toast(r.error?.message);
     }
   };
 
@@ -276,33 +270,25 @@ function ForgetPwdPageState({ name, countDown }: { name: string | null; countDow
               s.smsCode = t;
             }}
           />
-          <CodeButton
+          <SmsCodeButton
             model={countDown}
             hint={getEnablePhone(s.countryCode, ctl.phone.text)}
-            onTap={sendCode}
+            onSend={sendCode}
           />
         </InputRow>
-        <InputRow name="password">
-          <ClearEditText
-            controller={ctl.password}
-            placeholder="请设置6-30位新密码"
-            obscureText={!s.showPassword}
-            inputFormatters={[lengthLimitingFormatter(NEW_PASSWORD_MAX)]}
-            cursorColor={ACCENT_COLOR}
-            style={FIELD_STYLE}
-            decoration={FIELD_DECORATION}
-            fieldCallBack={(t) => {
-              s.password = t;
-            }}
-          />
-          <EyeButton
-            open={s.showPassword}
-            onTap={() => {
-              s.showPassword = !s.showPassword;
-              rebuild();
-            }}
-          />
-        </InputRow>
+        <PasswordRow
+          controller={ctl.password}
+          placeholder="请设置6-30位新密码"
+          inputFormatters={[lengthLimitingFormatter(NEW_PASSWORD_MAX)]}
+          shown={s.showPassword}
+          onToggle={() => {
+            s.showPassword = !s.showPassword;
+            rebuild();
+          }}
+          onChange={(t) => {
+            s.password = t;
+          }}
+        />
         <div style={{ marginTop: 30 }}>
           <CommitButton
             text="更新密码"

@@ -35,15 +35,15 @@ import {
   BLANK_PASSWORD_MESSAGE,
   CheckBox,
   CODE_GREY,
-  CodeButton,
   CountryCodePrefix,
   DEFAULT_COUNTRY_CODE,
-  EyeButton,
   FIELD_DECORATION,
   FIELD_STYLE,
   getEnablePhone,
   InputRow,
+  PasswordRow,
   passesBlankRule,
+  SmsCodeButton,
   withoutBlanks,
 } from './account_form';
 import { articlePageUrl, PRIVACY_POLICY_ARTICLE_ID, USER_AGREEMENT_ARTICLE_ID } from './account_settings';
@@ -115,7 +115,7 @@ function LoginPageState({ countDown }: { countDown: CountDownTimeModel }) {
   }));
   const mounted = useRef(true);
   // Requests in flight: a second tap while one runs does nothing.
-  const busy = useRef({ code: false, phone: false, password: false, cancel: false });
+  const busy = useRef({ phone: false, password: false, cancel: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -262,25 +262,19 @@ function LoginPageState({ countDown }: { countDown: CountDownTimeModel }) {
   const toast = (msg: string | undefined) => void Toast.toast(nav, msg ?? '');
 
   const sendCode = async () => {
-    if (busy.current.code) return;
     if (s.phone === '') return toast('手机号码不能为空');
     if (s.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(s.phone)) {
       return toast('请输入正确的手机号');
     }
-    busy.current.code = true;
-    try {
-      const r = await SmsApi.sendSMS(s.countryCode, s.phone, SMS_TYPE, { sign: smsSign(s.phone) });
-      if (!mounted.current) return;
-      if (r.success) {
-        toast('短信已发送');
-        countDown.startCountDown();
-      } else if (r.error?.code === 'TimesExceeded') {
-        void dialog({ message: '验证码发送次数达到上限', positive: '确定' });
-      } else {
-        toast(r.error?.message);
-      }
-    } finally {
-      busy.current.code = false;
+    const r = await SmsApi.sendSMS(s.countryCode, s.phone, SMS_TYPE, { sign: smsSign(s.phone) });
+    if (!mounted.current) return;
+    if (r.success) {
+      toast('短信已发送');
+      countDown.startCountDown();
+    } else if (r.error?.code === 'TimesExceeded') {
+      void dialog({ message: '验证码发送次数达到上限', positive: '确定' });
+    } else {
+      toast(r.error?.message);
     }
   };
 
@@ -477,34 +471,28 @@ function LoginPageState({ countDown }: { countDown: CountDownTimeModel }) {
           s.smsCode = t;
         }}
       />
-      <CodeButton model={countDown} hint={getEnablePhone(s.countryCode, ctl.phone.text)} onTap={sendCode} />
+      <SmsCodeButton
+        model={countDown}
+        hint={getEnablePhone(s.countryCode, ctl.phone.text)}
+        onSend={sendCode}
+      />
     </InputRow>
   );
 
   const buildPasswordRow = () => (
-    <InputRow name="password">
-      <ClearEditText
-        key="password"
-        controller={ctl.password}
-        placeholder="请输入密码"
-        obscureText={!s.showPassword}
-        inputFormatters={[denyFormatter(/[\u4e00-\u9fa5]/)]}
-        isShowClean={ctl.password.text !== ''}
-        cursorColor={ACCENT_COLOR}
-        style={FIELD_STYLE}
-        decoration={FIELD_DECORATION}
-        fieldCallBack={(t) => {
-          s.password = t;
-        }}
-      />
-      <EyeButton
-        open={s.showPassword}
-        onTap={() => {
-          s.showPassword = !s.showPassword;
-          rebuild();
-        }}
-      />
-    </InputRow>
+    <PasswordRow
+      controller={ctl.password}
+      placeholder="请输入密码"
+      inputFormatters={[denyFormatter(/[\u4e00-\u9fa5]/)]}
+      shown={s.showPassword}
+      onToggle={() => {
+        s.showPassword = !s.showPassword;
+        rebuild();
+      }}
+      onChange={(t) => {
+        s.password = t;
+      }}
+    />
   );
 
   const buildForgetPwd = () => (

@@ -6,8 +6,8 @@ import { CommonApi } from '../../api/common_api';
 import { SmsApi } from '../../api/sms_api';
 import { pageRoute, useNavigator } from '../../navigator';
 import { useUserProvider } from '../../provider/app_providers';
-import { useListenable, usePageProvider } from '../../provider/change_notifier';
-import { COUNT_DOWN_IDLE, CountDownTimeModel } from '../../provider/count_down_time';
+import { usePageProvider } from '../../provider/change_notifier';
+import { CountDownTimeModel } from '../../provider/count_down_time';
 import { Toast } from '../../utils/toast';
 import { ZTAppBar } from '../../widget/appbar_widget';
 import { ClearEditText } from '../../widget/edit_text_widget';
@@ -17,7 +17,7 @@ import {
   lengthLimitingFormatter,
   TextEditingController,
 } from '../../widget/text_editing_controller';
-import { codeButtonLabel } from './account_form';
+import { SmsCodeButton } from './account_form';
 import { BindPhonePage } from './bind_phone_page';
 import {
   codePassed,
@@ -54,12 +54,10 @@ function VerifyPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNod
   const nav = useNavigator();
   const user = useUserProvider().user;
   const mounted = useMounted();
-  const sendOnce = useOncePerTap();
   const checkOnce = useOncePerTap();
   const [smsCodeController] = useState(() => new TextEditingController());
   const [smsCode, setSmsCode] = useState('');
   const [contact, setContact] = useState({ contact: '', desc: '' });
-  useListenable(model);
 
   const mobile = user?.mobile_phone ?? '';
   const countryCode = user?.country_code || '86';
@@ -93,7 +91,6 @@ function VerifyPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNod
     void nav.push(pageRoute(() => <BindPhonePage />, { name: 'bind_phone_page', transition: 'standard' }));
   };
 
-  const idle = model.count === COUNT_DOWN_IDLE;
   const enabled = smsCode.length >= 1;
 
   return (
@@ -129,22 +126,7 @@ function VerifyPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNod
               isShowClean={smsCodeController.text !== ''}
               fieldCallBack={setSmsCode}
             />
-            <button
-              type="button"
-              data-code-button=""
-              aria-disabled={!idle}
-              onClick={idle ? () => sendOnce(sendCode) : undefined}
-              style={{
-                all: 'unset',
-                cursor: idle ? 'pointer' : 'default',
-                whiteSpace: 'nowrap',
-                fontSize: 16,
-                color: idle ? '#F15C59' : '#999999',
-                paddingLeft: 8,
-              }}
-            >
-              {codeButtonLabel(model.count)}
-            </button>
+            <SmsCodeButton model={model} onSend={sendCode} idleColor="#F15C59" fontSize={16} />
           </div>
           <button
             type="button"

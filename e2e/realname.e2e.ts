@@ -37,6 +37,9 @@ async function takePhoto(page: Page, i: number, from = 'empty'): Promise<void> {
   await slot(page, i).getByRole('button', { name: SLOTS[i], exact: true }).click();
   await button(page, '从相册中选择').click();
   await expect(slot(page, i)).not.toHaveAttribute('data-state', from);
+  // The sheet fades out after the choice; the next slot is tapped once it has gone, as a user
+  // would, or the leaving sheet and the next one are both on the page for a moment.
+  await expect(button(page, '从相册中选择')).toHaveCount(0);
 }
 
 test.beforeEach(({ request }) => resetStandin(request));

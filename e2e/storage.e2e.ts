@@ -11,9 +11,12 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__app !== undefined);
 }
 
+/** Reloads, and waits for the app's own start-up read of the splash slot (after its first frame). */
 async function reload(page: Page): Promise<void> {
+  const ownRead = page.waitForResponse((r) => new URL(r.url()).pathname === bannerPath);
   await page.reload();
   await page.waitForFunction(() => window.__app !== undefined);
+  await ownRead;
 }
 
 test.beforeEach(async ({ request }) => {

@@ -13,6 +13,7 @@ import { installBrowserBack, Navigator, NavigatorView, pageRoute } from './navig
 import { AppIndexPage } from './page/index/index_page';
 import { type AppProviders, AppProvidersContext, createAppProviders } from './provider/app_providers';
 import { navObserver } from './utils/custom_navigator_observe';
+import { LocalStorage, type StorageKey, StorageKeys } from './utils/local_storage';
 import { LocalizationsScope } from './utils/localizations';
 import { PhoneFrame } from './utils/phone_frame';
 import { ProgressHudWidget } from './utils/progress_hud';
@@ -80,14 +81,35 @@ function installGuardedZone(): void {
   });
 }
 
-/** Starts loading the code of the screen that will most likely show first. */
-function preloadFirstScreen(): void {
-  if (Global.spFileName) SplashWidget.preload();
-  else if (Global.isFirstLaunch) LoginIndexPage.preload();
-  else {
-    LoginPage.preload();
-    TaskPage.preload();
-  }
+/** How long the mount waits for the first screen's code; after that it shows as it arrives. */
+const FIRST_SCREEN_WAIT_MS = 2000;
+
+/**
+ * Loads the code of the screen that will most likely show first, so the root's first render draws
+ * it at once instead of suspending (a suspended first screen is revealed only on React's later,
+ * throttled retry). It reads the start-up preferences itself, so it runs beside `Global.init`; a
+ * wrong guess only loads a screen early.
+ */
+async function preloadFirstScreen(): Promise<unknown> {
+  const read = (key: StorageKey) => LocalStorage.get(key).catch(() => null);
+  const [splash, firstLaunch, token] = await Promise.all([
+    read(StorageKeys.splashAd),
+    read(StorageKeys.firstLaunch),
+    read(StorageKeys.token),
+  ]);
+  if (splash) return SplashWidget.preload();
+  if (firstLaunch !== '1') return LoginIndexPage.preload();
+  return token ? TaskPage.preload() : LoginPage.preload();
+}
+
+function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.finally(() => {
+      clearTimeout(timer);
+      resolve(undefined);
+    });
+  });
 }
 
 /**
@@ -124,12 +146,13 @@ export async function main(): Promise<void> {
     mountKitPage(el);
     return;
   }
+  const firstScreen = preloadFirstScreen().catch(printError);
   try {
     await Global.init();
   } catch (e) {
     // A failing step already fell back to its default; the root is mounted all the same.
     printError(e);
   }
-  preloadFirstScreen();
+  await waitAtMost(firstScreen, FIRST_SCREEN_WAIT_MS);
   mountApp(el);
 }

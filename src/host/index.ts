@@ -43,7 +43,13 @@ import { browserPayFetch, createPayHosts, nativePayFetch } from './facilities/pa
 import { createBrowserPermissions, createNativePermissions } from './facilities/permissions';
 import { createNativePhotoLibrary } from './facilities/photos';
 import { createPlayerFactory } from './facilities/player';
-import { createPrefs, MemoryPrefsBackend, PREFS_GROUP, type PrefsBackend } from './facilities/prefs';
+import {
+  createPrefs,
+  LocalStoragePrefsBackend,
+  MemoryPrefsBackend,
+  PREFS_GROUP,
+  type PrefsBackend,
+} from './facilities/prefs';
 import { createPush } from './facilities/push';
 import { createScreenLock } from './facilities/screen_lock';
 import { createOssUpload } from './facilities/upload';
@@ -183,6 +189,8 @@ async function createNativeHost(): Promise<Host> {
 }
 
 async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
+  // The channels' browser side loads while the host is put together, not after it.
+  if (!o.memory) import('./browser/host_web').catch(() => {});
   let config = defaultConfig();
   // The build flag is spelled out (not imported) so production builds drop the import.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
@@ -202,7 +210,9 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
   const memPrefs = o.memory ?? typeof localStorage === 'undefined';
   const memDb = o.memory ?? false;
 
-  const prefsBackend: PrefsBackend = memPrefs ? new MemoryPrefsBackend() : await configurePrefs();
+  const prefsBackend: PrefsBackend = memPrefs
+    ? new MemoryPrefsBackend()
+    : new LocalStoragePrefsBackend(localStorage, PREFS_GROUP);
   const files = createFiles({
     backend: memFiles ? memoryFsBackend() : capacitorFsBackend(false),
     meta: memFiles ? new MemoryMetaStore() : indexedDbMetaStore(),

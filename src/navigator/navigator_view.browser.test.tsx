@@ -81,6 +81,20 @@ beforeEach(() => {
 });
 afterEach(() => setNavigatorAnimations(null));
 
+let lazyMounts = 0;
+function CountedScreen({ n }: { n: number }) {
+  useEffect(() => {
+    lazyMounts++;
+  }, []);
+  return <p>build {n}</p>;
+}
+let bumpRebuilt: () => void = () => {};
+function Rebuilt({ screen: Screen }: { screen: ComponentType<{ n: number }> }) {
+  const [n, setN] = useState(0);
+  bumpRebuilt = () => setN((x) => x + 1);
+  return <Screen n={n} />;
+}
+
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted with its state and hides it under an opaque route', async () => {
     const nav = new Navigator({
@@ -160,6 +174,34 @@ describe('NavigatorView', () => {
     await expect.element(page.getByText('loading…')).toBeVisible();
     release();
     await expect.element(page.getByText('loaded')).toBeVisible();
+  });
+
+  it('draws a preloaded lazy screen in its first frame, never the fallback', async () => {
+    const Lazy = lazyScreen(async () => ({ default: () => <p>preloaded</p> }));
+    await Lazy.preload();
+    let fallbackSeen = false;
+    const watch = new MutationObserver(() => {
+      fallbackSeen ||= !!document.body.textContent?.includes('loading…');
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    await show(new Navigator({ initialRoute: pageRoute(() => <Lazy />) }), <p>loading…</p>);
+    await expect.element(page.getByText('preloaded')).toBeVisible();
+    watch.disconnect();
+    expect(fallbackSeen).toBe(false);
+  });
+
+  it('keeps a lazy screen drawn before its code came mounted through later builds', async () => {
+    lazyMounts = 0;
+    let release!: () => void;
+    const Lazy = lazyScreen<{ n: number }>(
+      () => new Promise((r) => (release = () => r({ default: CountedScreen }))),
+    );
+    await show(new Navigator({ initialRoute: pageRoute(() => <Rebuilt screen={Lazy} />) }), <p>loading…</p>);
+    release();
+    await expect.element(page.getByText('build 0')).toBeVisible();
+    bumpRebuilt();
+    await expect.element(page.getByText('build 1')).toBeVisible();
+    expect(lazyMounts).toBe(1);
   });
 
   it('slides a popped screen out while the one below already shows, then unmounts it', async () => {

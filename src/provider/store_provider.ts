@@ -7,6 +7,7 @@ import { Global } from '../config/global';
 import { asText } from '../generated/json/base/json_convert';
 import { host, printError } from '../host';
 import { AdLinkBean } from '../model/ad_link_bean';
+import { afterFirstFrame } from '../utils/first_frame';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { getLocalPackagVersion } from '../utils/platform_utils';
 import { http, type ZTResult } from '../zt_http/http';
@@ -92,7 +93,7 @@ export class StoreProvider extends ChangeNotifier {
   constructor() {
     super();
     this._offSignOut = onSignOut(() => this.reset());
-    this.requestAuditInfo().catch(printError);
+    afterFirstFrame(() => this.requestAuditInfo().catch(printError));
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { QmUserApi } from '../api/qm_user_api';
 import { Common } from '../config/common';
 import { host, printError } from '../host';
 import { User } from '../model/user';
+import { afterFirstFrame } from '../utils/first_frame';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { http, ZTError, ZTResult } from '../zt_http/http';
 import { isJsonInteger, isJsonMap } from '../zt_http/json';
@@ -45,6 +46,11 @@ export class UserProvider extends ChangeNotifier {
   user: User | undefined = undefined;
   /** The sign-in token (the web page sends it as the cookie "ZTSID"). */
   token: string | undefined = undefined;
+  /**
+   * The saved sign-in has been read (whether or not there was one). Until then nobody can tell the
+   * sign-in screen from the tabs, so the home shows neither.
+   */
+  restored = false;
 
   /** The pending push-alias call (and agreement check) of the latest user fetch. */
   private _aliasTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,10 +79,13 @@ export class UserProvider extends ChangeNotifier {
         if (!value) return;
         this.authorization = value;
         http.setToken({ token: value });
-        this.notifyListeners();
-        this.fetchUser().catch(printError);
+        afterFirstFrame(() => this.fetchUser().catch(printError));
       })
-      .catch(printError);
+      .catch(printError)
+      .finally(() => {
+        this.restored = true;
+        this.notifyListeners();
+      });
     LocalStorage.get(StorageKeys.sid)
       .then((value) => {
         if (!value) return;

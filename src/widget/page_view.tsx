@@ -280,6 +280,11 @@ export interface PageViewProps {
   style?: CSSProperties;
   className?: string;
   'data-testid'?: string;
+  /**
+   * The view's width when the caller knows it (a pager as wide as the screen): the first build then
+   * draws the pages at once instead of after measuring. The measured width still wins.
+   */
+  initialWidth?: number;
 }
 
 interface Drag {
@@ -306,10 +311,11 @@ export function PageView({
   style,
   className,
   'data-testid': testId,
+  initialWidth = 0,
 }: PageViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(initialWidth);
   const [center, setCenter] = useState(() => Math.round(controller.page));
   const looping = loop && itemCount > 1;
   const pageWidth = width * controller.viewportFraction;

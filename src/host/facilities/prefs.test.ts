@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHost, host } from '../index';
 import { createHostControl } from '../testing/control';
+import { LocalStoragePrefsBackend, PREFS_GROUP } from './prefs';
 
 describe('preferences and secure keys', () => {
   it('read back what was written, null for absent keys, and remove harmlessly', async () => {
@@ -40,5 +41,35 @@ describe('preferences and secure keys', () => {
     expect(await host.prefs.get('com.lumora.privacy.alert')).toBe('1');
     await createHostControl().reset();
     expect(await host.prefs.get('com.lumora.privacy.alert')).toBeNull();
+  });
+});
+
+describe('the browser store', () => {
+  /** A plain Storage over a map, as localStorage behaves. */
+  function memoryStorage(initial: Record<string, string> = {}): Storage & { raw: Map<string, string> } {
+    const raw = new Map(Object.entries(initial));
+    return {
+      raw,
+      get length() {
+        return raw.size;
+      },
+      key: (i) => [...raw.keys()][i] ?? null,
+      getItem: (k) => raw.get(k) ?? null,
+      setItem: (k, v) => void raw.set(k, String(v)),
+      removeItem: (k) => void raw.delete(k),
+      clear: () => raw.clear(),
+    };
+  }
+
+  it('keeps values under the group prefix the phone plugin uses, and lists only its own keys', async () => {
+    const storage = memoryStorage({ 'lumora.com.zt.token': 'ZTAPI old', 'other.key': 'x' });
+    const b = new LocalStoragePrefsBackend(storage, PREFS_GROUP);
+    expect(await b.get({ key: 'com.zt.token' })).toEqual({ value: 'ZTAPI old' });
+    await b.set({ key: 'com.lumora.firstlaunch', value: '1' });
+    expect(storage.raw.get('lumora.com.lumora.firstlaunch')).toBe('1');
+    expect((await b.keys()).keys.sort()).toEqual(['com.lumora.firstlaunch', 'com.zt.token']);
+    await b.remove({ key: 'com.zt.token' });
+    expect(await b.get({ key: 'com.zt.token' })).toEqual({ value: null });
+    expect(storage.raw.get('other.key')).toBe('x');
   });
 });

@@ -1,5 +1,6 @@
-// Preferences (string key-value store) and the secure store of the sign-in keys. Both sit on
-// @capacitor/preferences, group "lumora" (web: localStorage); Node tests use an in-memory store.
+// Preferences (string key-value store) and the secure store of the sign-in keys. On the phone both
+// sit on @capacitor/preferences, group "lumora"; the browser keeps them in localStorage under the
+// same "lumora." keys as that plugin's web side; Node tests use an in-memory store.
 import type { HostHooks } from '../hooks';
 
 export interface Prefs {
@@ -33,6 +34,38 @@ export class MemoryPrefsBackend implements PrefsBackend {
   }
   async keys() {
     return { keys: [...this.map.keys()] };
+  }
+}
+
+/**
+ * The browser's store: localStorage, each key behind the group's prefix, as the Preferences
+ * plugin's web side lays them out (so stored values carry over). Used directly, it spares the
+ * start-up the plugin's lazily loaded web code.
+ */
+export class LocalStoragePrefsBackend implements PrefsBackend {
+  private readonly prefix: string;
+  constructor(
+    private readonly storage: Storage,
+    group: string = PREFS_GROUP,
+  ) {
+    this.prefix = `${group}.`;
+  }
+  async get(o: { key: string }) {
+    return { value: this.storage.getItem(this.prefix + o.key) };
+  }
+  async set(o: { key: string; value: string }) {
+    this.storage.setItem(this.prefix + o.key, o.value);
+  }
+  async remove(o: { key: string }) {
+    this.storage.removeItem(this.prefix + o.key);
+  }
+  async keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(this.prefix)) keys.push(k.slice(this.prefix.length));
+    }
+    return { keys };
   }
 }
 

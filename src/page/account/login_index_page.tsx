@@ -109,6 +109,7 @@ export function LoginIndexPage() {
       itemBuilder={buildPage}
       onPageChanged={setCurrent}
       data-testid="guide-pager"
+      initialWidth={mq.size.width}
       style={{ width: '100%', maxWidth: mq.size.width, height: Math.max(0, mq.size.height - 68) }}
     />
   );

@@ -26,6 +26,7 @@ vi.mock('../../config/screens', async (importOriginal) => {
 
 class FakeUserProvider extends ChangeNotifier {
   authorization: string | undefined = undefined;
+  restored = true;
 }
 class FakeStoreProvider extends ChangeNotifier {
   getBannerList = vi.fn();
@@ -213,7 +214,7 @@ describe('AppIndexPage', () => {
     providers.userProvider.authorization = auth;
     await show(() => <AppIndexPage />);
     await until(() => expect(shownPlaceholders()).toEqual([screen]));
-    expect(providers.storeProvider.getBannerList).toHaveBeenCalledTimes(1);
+    await until(() => expect(providers.storeProvider.getBannerList).toHaveBeenCalledTimes(1));
     expect(providers.storeProvider.requestStoreLevel).toHaveBeenCalledTimes(level);
     expect(Global.appSize).toEqual({ width: 375, height: 812 });
     expect([Global.appTopPadding, Global.appBottomPadding]).toEqual([20, 34]);
@@ -227,6 +228,17 @@ describe('AppIndexPage', () => {
     expect(providers.storeProvider.getBannerList).not.toHaveBeenCalled();
   });
 
+  it('shows neither the sign-in screen nor the tabs while the saved sign-in is being read', async () => {
+    providers.userProvider.restored = false;
+    await show(() => <AppIndexPage />);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(shownPlaceholders()).toEqual([]);
+    providers.userProvider.authorization = 'ZTAPI x';
+    providers.userProvider.restored = true;
+    providers.userProvider.notifyListeners();
+    await until(() => expect(shownPlaceholders()).toEqual(['TaskPage']));
+  });
+
   it('follows the sign-in state, repeating its requests at every rebuild; a splash fetched meanwhile waits for the next start', async () => {
     await show(() => <AppIndexPage />);
     await until(() => expect(shownPlaceholders()).toEqual(['LoginPage']));
@@ -234,8 +246,8 @@ describe('AppIndexPage', () => {
     providers.userProvider.authorization = 'ZTAPI x';
     providers.userProvider.notifyListeners();
     await until(() => expect(shownPlaceholders()).toEqual(['TaskPage']));
-    expect(providers.storeProvider.getBannerList).toHaveBeenCalledTimes(2);
-    expect(providers.storeProvider.requestStoreLevel).toHaveBeenCalledTimes(1);
+    await until(() => expect(providers.storeProvider.getBannerList).toHaveBeenCalledTimes(2));
+    await until(() => expect(providers.storeProvider.requestStoreLevel).toHaveBeenCalledTimes(1));
 
     providers.userProvider.authorization = undefined;
     providers.userProvider.notifyListeners();

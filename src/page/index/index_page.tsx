@@ -18,6 +18,7 @@ import {
 import { printError } from '../../host';
 import { Navigator, NavigatorView, pageRoute } from '../../navigator';
 import { useAppProviders, useTabBarProvider, useUserProvider } from '../../provider/app_providers';
+import { afterFirstFrame } from '../../utils/first_frame';
 import { useMediaQuery } from '../../utils/media_query';
 import { useTabIndex } from '../../widget/tab_controller';
 import { ZTText } from '../../widget/zt_text';
@@ -85,11 +86,15 @@ function AppIndexHome() {
 
   // At every build: the splash advertisement for a later start, and the store for the tabs.
   useEffect(() => {
-    start(() => storeProvider.getBannerList());
-    if (choice === 'index') start(() => storeProvider.requestStoreLevel());
+    afterFirstFrame(() => {
+      start(() => storeProvider.getBannerList());
+      if (choice === 'index') start(() => storeProvider.requestStoreLevel());
+    });
   });
 
   if (choice === 'guide') return <LoginIndexPage />;
+  // A few milliseconds at start: the saved sign-in is still being read.
+  if (!userProvider.restored) return null;
   if (choice === 'login') return <LoginPage />;
   return <IndexPage />;
 }

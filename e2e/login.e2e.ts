@@ -102,6 +102,42 @@ test('SMS sign-in: the signed request, "短信已发送", 60 s of countdown, the
   expect(await pref(page, 'phone_name')).toBe(DEMO);
 });
 
+test('the number rule follows the calling code; a code picked on the screen goes out with the send', async ({
+  page,
+  request,
+}) => {
+  await boot(page);
+  const signInEnabled = () => button(page, '登录/注册').isEnabled();
+  await field(page, '请输入短信验证码').fill('123456');
+  for (const [phone, enabled] of [
+    ['1990000000', false],
+    ['19900000001', true],
+  ] as const) {
+    await field(page, '请输入手机号').fill(phone);
+    await expect.poll(signInEnabled).toBe(enabled);
+  }
+
+  await page.locator('[data-country-code="86"]').tap();
+  await page.locator('[data-area-entry="中国香港"]').first().tap();
+  await expect(page.locator('[data-country-code="852"]')).toBeVisible();
+  for (const [phone, enabled] of [
+    ['61234', false],
+    ['612345', true],
+  ] as const) {
+    await field(page, '请输入手机号').fill(phone);
+    await expect.poll(signInEnabled).toBe(enabled);
+  }
+  // The send goes out under the picked code (the stand-in knows no such number and refuses it).
+  await codeButton(page).tap();
+  const path = encodeURIComponent('/corvina/sms/v1/codes');
+  const sent = async () =>
+    ((await (await request.get(`/__standin/requests?path=${path}`)).json()) as { body: string }[]).map(
+      (e) => JSON.parse(e.body) as Record<string, string>,
+    );
+  await expect.poll(async () => (await sent()).length).toBe(1);
+  expect((await sent())[0]).toMatchObject({ mobile: '612345', country_code: '852', type: 'login' });
+});
+
 test('an SMS send over the daily limit shows "验证码发送次数达到上限"', async ({ page, request }) => {
   await request.post('/__standin/faults', {
     headers: DEV,

@@ -2,8 +2,8 @@
 // the splash advertisement with its countdown, skip and page, in-app links and pushes, the feature
 // guide and the daily pop-up over the tabs, and review mode.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEV, loginAs, pref, resetStandin, seedPrefs } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 const T0 = new Date('2024-06-05T10:00:00+08:00');
 const DEMO_USER_ID = 10001;
 const SPLASH_BANNER = '/corvina/activity/v1/get_rp_positions/68';
@@ -11,14 +11,10 @@ const SPLASH_BANNER = '/corvina/activity/v1/get_rp_positions/68';
 /** Preferences of a user who has been here before: consent given, guide left. */
 const RETURNING = { 'com.lumora.privacy.alert': '1', 'com.lumora.firstlaunch': '1' };
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 async function boot(page: Page, prefs: Record<string, string> = {}): Promise<void> {
-  await page.context().addInitScript((p) => {
-    (window as unknown as { __hostConfig: unknown }).__hostConfig = { os: 'android', prefs: p };
-  }, prefs);
+  await seedPrefs(page, prefs);
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
 }
@@ -31,10 +27,6 @@ const signIn = (page: Page) =>
 const guideScreen = (page: Page) =>
   page.locator('[data-placeholder="LoginIndexPage"], [data-login-index-page]');
 
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.__app!.LocalStorage.get(k as never), key);
-}
-
 async function requests(request: APIRequestContext, path: string) {
   const r = await request.get(`/__standin/requests?path=${encodeURIComponent(path)}`);
   return (await r.json()) as { status: number; code?: string; headers: Record<string, string> }[];
@@ -44,7 +36,7 @@ async function requests(request: APIRequestContext, path: string) {
 async function serverPush(request: APIRequestContext, link: string): Promise<void> {
   await expect
     .poll(async () => {
-      const r = await request.post('/__standin/push', { headers: dev, data: { link } });
+      const r = await request.post('/__standin/push', { headers: DEV, data: { link } });
       return ((await r.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
@@ -52,8 +44,7 @@ async function serverPush(request: APIRequestContext, link: string): Promise<voi
 
 /** A session of the demo promoter, as the app saves it after a sign-in. */
 async function promoterPrefs(request: APIRequestContext): Promise<Record<string, string>> {
-  const r = await request.post('/__standin/login-as', { headers: dev, data: { user_id: DEMO_USER_ID } });
-  const s = (await r.json()) as { token: string; authorization: string };
+  const s = await loginAs(request, DEMO_USER_ID);
   return { ...RETURNING, 'com.zt.token': s.authorization, 'com.zt.SID': s.token };
 }
 
@@ -173,7 +164,7 @@ test.describe('splash advertisement', () => {
 
   test('an emptied slot removes the stored advertisement for the next start', async ({ page, request }) => {
     await firstStart(page, request);
-    expect((await request.patch('/__standin/state', { headers: dev, data: { splash: false } })).ok()).toBe(
+    expect((await request.patch('/__standin/state', { headers: DEV, data: { splash: false } })).ok()).toBe(
       true,
     );
     await nextStart(page);
@@ -273,7 +264,7 @@ test.describe('over the tabs', () => {
     page,
     request,
   }) => {
-    expect((await request.put('/__standin/review', { headers: dev, data: { on: true } })).ok()).toBe(true);
+    expect((await request.put('/__standin/review', { headers: DEV, data: { on: true } })).ok()).toBe(true);
     await boot(page, await promoterPrefs(request));
     await expect(screen(page, 'TaskPage')).toBeVisible();
     const card = page.getByTestId('index-ad-card');

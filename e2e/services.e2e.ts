@@ -2,8 +2,8 @@
 // its download and the hand-over to the installer, a forced update that cannot be closed, a picture
 // upload that ends with its resized address, and album saving with the permission refused.
 import { expect, type Page, test } from '@playwright/test';
+import { DEV, loginAs, resetStandin } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 const DEMO_USER_ID = 10001;
 
 async function openDemo(page: Page, config: Record<string, unknown> = {}): Promise<void> {
@@ -17,15 +17,13 @@ async function openDemo(page: Page, config: Record<string, unknown> = {}): Promi
 
 async function offerVersion(request: import('@playwright/test').APIRequestContext, isForce: '0' | '1') {
   const r = await request.patch('/__standin/state', {
-    headers: dev,
+    headers: DEV,
     data: { appVersion: { version: '3.3.0', isForce } },
   });
   expect(r.ok()).toBe(true);
 }
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 test('an older installed version brings up the update dialog; its download shows progress and ends at the installer', async ({
   page,
@@ -71,7 +69,7 @@ test('an older installed version brings up the update dialog; its download shows
   const files = await page.evaluate(() => window.__host!.files.list('/EXTERNAL'));
   expect(files).toContain('verdanil3.3.0.apk');
   // The package was fetched without sign-in headers.
-  const seen = (await (await request.get('/__standin/requests', { headers: dev })).json()) as {
+  const seen = (await (await request.get('/__standin/requests', { headers: DEV })).json()) as {
     path: string;
     headers: { authorization: string | null; 'x-zt-client-type': string | null };
   }[];
@@ -115,9 +113,7 @@ test('an upload of the 4000 × 3000 picture ends with its resized address, and n
   request,
 }) => {
   await openDemo(page);
-  const session = await (
-    await request.post('/__standin/login-as', { headers: dev, data: { user_id: DEMO_USER_ID } })
-  ).json();
+  const session = await loginAs(request, DEMO_USER_ID);
   await page.evaluate(({ uid, token }) => window.__app!.http.addToken({ uid, token }), {
     uid: session.user_id,
     token: session.token,

@@ -1,47 +1,22 @@
 // The shell of a signed-in promoter: the three tabs with their colours, the "appTabSwitch" event
 // of every tab tap, and a stack of its own in each tab.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEV, resetStandin, storeSignedIn } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 const DEMO_PROMOTER = 10001;
 const STATISTIC = 'com.lumora.channel/statistic';
 const TEAL = 'rgb(0, 178, 173)';
 const GREY = 'rgb(153, 153, 153)';
 
-/** Today's day of the month where the app runs (the daily pop-up rule stores it). */
-const todayDay = () =>
-  new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date());
-
 /**
- * Signs the demo promoter in at the stand-in and stores the sign-in as the app keeps it, past the
- * first-launch guide and the consent; the once-only pop-ups of the task centre are marked as done,
- * so nothing covers the tabs.
+ * The demo promoter signed in, past the first-launch guide and the consent; the once-only pop-ups
+ * of the task centre are marked as done, so nothing covers the tabs.
  */
-async function storeSignedInPromoter(
+const storeSignedInPromoter = (
   page: Page,
   request: APIRequestContext,
   extra: Record<string, string | undefined> = {},
-): Promise<void> {
-  const r = await request.post('/__standin/login-as', { headers: dev, data: { user_id: DEMO_PROMOTER } });
-  expect(r.ok()).toBe(true);
-  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-  const prefs = {
-    'com.zt.token': authorization,
-    'com.zt.SID': token,
-    'com.lumora.firstlaunch': '1',
-    'com.lumora.privacy.alert': '1',
-    'com.lumora.featureGuide': '1',
-    'com.lumora.indexad.alert': todayDay(),
-    ...extra,
-  };
-  for (const [k, v] of Object.entries(prefs)) if (v === undefined) delete prefs[k as keyof typeof prefs];
-  await page.addInitScript(
-    (cfg) => {
-      (window as unknown as { __hostConfig: unknown }).__hostConfig = cfg;
-    },
-    { prefs },
-  );
-}
+) => storeSignedIn(page, request, DEMO_PROMOTER, extra);
 
 const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label="${name}"]`);
 const labelColor = (page: Page, name: string) =>
@@ -58,9 +33,9 @@ async function tabSwitches(page: Page): Promise<unknown[]> {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__standin/reset', { headers: dev, data: {} })).ok()).toBe(true);
+  await resetStandin(request);
   // No splash advertisement: the start goes straight to the tabs.
-  expect((await request.patch('/__standin/state', { headers: dev, data: { splash: false } })).ok()).toBe(
+  expect((await request.patch('/__standin/state', { headers: DEV, data: { splash: false } })).ok()).toBe(
     true,
   );
 });
@@ -183,7 +158,7 @@ test('the stand-in’s pause and resume reach the app as lifecycle changes', asy
   const send = async (state: string) => {
     // Sent again until the page's event stream is connected and gets it.
     await expect(async () => {
-      const r = await request.post('/__standin/lifecycle', { headers: dev, data: { state } });
+      const r = await request.post('/__standin/lifecycle', { headers: DEV, data: { state } });
       expect(((await r.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
     }).toPass({ timeout: 5000 });
   };

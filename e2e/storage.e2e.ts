@@ -1,8 +1,8 @@
 // Local storage across a page reload: the request cache, the search history and the preferences
 // are on disk when their promises resolve, so a fresh page finds them.
 import { expect, type Page, test } from '@playwright/test';
+import { DEV, resetStandin } from './support/session';
 
-const dev = { 'X-Standin-Dev': '1' };
 /** A public read of the maker's server (the splash-advertisement slot). */
 const bannerPath = '/corvina/activity/v1/get_rp_positions/68';
 
@@ -19,10 +19,7 @@ async function reload(page: Page): Promise<void> {
   await ownRead;
 }
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post('/__standin/reset', { headers: dev, data: {} });
-  expect(reset.ok()).toBe(true);
-});
+test.beforeEach(({ request }) => resetStandin(request));
 
 test('a cached read is stored, and after a reload the next call hands the stored copy to its callback', async ({
   page,
@@ -58,7 +55,7 @@ test('a cached read is stored, and after a reload the next call hands the stored
   // The server now fails the read (a little late, so the copy is surely read first): the callback
   // still gets the copy stored before the reload.
   const fault = await request.post('/__standin/faults', {
-    headers: dev,
+    headers: DEV,
     data: {
       match: { method: 'GET', path: bannerPath },
       // biome-ignore lint/suspicious/noThenProperty: the stand-in's fault format chains kinds by "then"

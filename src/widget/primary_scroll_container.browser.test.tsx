@@ -147,35 +147,37 @@ describe('nested tab scrolling', () => {
 
     await selectTab('精选');
     // The new list starts at its top, right under the pinned bar; the header stays collapsed.
-    expect(outer().scrollTop).toBe(HEADER);
+    await expect.poll(() => outer().scrollTop).toBe(HEADER);
     expect(rectOf(document.querySelector('[data-row="1-0"]')!).top).toBe(TAB_BAR);
-    expect(offsetOf(0)).toBe(300);
+    await expect.poll(() => offsetOf(0)).toBe(300);
     await scrollTo(HEADER + 120);
     expect(offsetOf(1)).toBe(120);
     expect(offsetOf(0)).toBe(300);
 
     await selectTab('全部');
-    expect(outer().scrollTop).toBe(HEADER + 300);
+    await expect.poll(() => outer().scrollTop).toBe(HEADER + 300);
     expect(rectOf(document.querySelector('[data-row="0-5"]')!).top).toBe(TAB_BAR + 5 * 60 - 300);
-    expect(offsetOf(1)).toBe(120);
+    await expect.poll(() => offsetOf(1)).toBe(120);
 
     // Back to the top with the header shown: a list that was never scrolled keeps the header.
     await scrollTo(0);
     await selectTab('我的');
-    expect(outer().scrollTop).toBe(0);
-    expect(offsetOf(0)).toBe(0);
+    await expect.poll(() => outer().scrollTop).toBe(0);
+    await expect.poll(() => offsetOf(0)).toBe(0);
     await selectTab('精选');
-    expect(outer().scrollTop).toBe(HEADER + 120);
+    await expect.poll(() => outer().scrollTop).toBe(HEADER + 120);
   });
 
   it('follows the tab view’s selection also when the screen does not tell its pages', async () => {
     await showScreen(<Screen tellPages={false} />);
     await scrollTo(HEADER + 240);
     await selectTab('我的');
-    expect(containers.map((c) => c!.scrollController.isShowing)).toEqual([false, false, true]);
-    expect(outer().scrollTop).toBe(HEADER);
+    await expect
+      .poll(() => containers.map((c) => c!.scrollController.isShowing))
+      .toEqual([false, false, true]);
+    await expect.poll(() => outer().scrollTop).toBe(HEADER);
     await selectTab('全部');
-    expect(outer().scrollTop).toBe(HEADER + 240);
+    await expect.poll(() => outer().scrollTop).toBe(HEADER + 240);
   });
 
   it('a finger drag scrolls the header away first, then the list; a horizontal swipe moves to the next tab', async () => {

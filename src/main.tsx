@@ -105,10 +105,11 @@ async function preloadFirstScreen(): Promise<unknown> {
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    work.finally(() => {
+    const done = () => {
       clearTimeout(timer);
       resolve(undefined);
-    });
+    };
+    work.then(done, done);
   });
 }
 

@@ -1,6 +1,7 @@
 // Start-up work the first screen does not need (requests whose answers come later anyway) waits
 // until the first frame has been drawn, so it does not hold that frame up. Once the frame is there,
 // and where no frames are drawn (Node), the work runs at once.
+import { printError } from '../host';
 
 let drawn = typeof requestAnimationFrame === 'undefined';
 let waiting: (() => void)[] | null = null;
@@ -13,7 +14,7 @@ function flush(): void {
     try {
       job();
     } catch (e) {
-      console.error(e);
+      printError(e);
     }
   }
 }

@@ -43,8 +43,13 @@ test('a calling code is picked through the index bar and reaches the screen that
   // Slide down the bar to "J": the bubble follows and the list jumps to the group.
   await f.move(await centreOf(page.locator('[data-index-label="H"]')));
   await expect(bubble).toHaveText('H');
-  await f.move(await centreOf(page.locator('[data-index-label="J"]')));
+  const j = await centreOf(page.locator('[data-index-label="J"]'));
+  await f.move(j);
   await expect(bubble).toHaveText('J');
+  // The finger rests on "J" before it lifts: a release still moving would be a fling, and the
+  // browser drops the tap that stops a fling.
+  await page.waitForTimeout(200);
+  await f.move(j);
   await f.up();
   await expect(bubble).toBeHidden();
 

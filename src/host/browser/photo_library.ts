@@ -2,6 +2,7 @@
 // IndexedDB store "photo-library" (in memory for Node tests), the files in Files under
 // /DATA/photos/<id>.<ext>. Saved pictures and videos, and the test fixtures, become its assets.
 import type { Files } from '../facilities/files';
+import { idbOpener, req } from '../facilities/idb';
 import {
   type AlbumInfo,
   type AlbumKind,
@@ -84,13 +85,6 @@ const STORE = 'photo-library';
 const STATE_KEY = 'state';
 const ASSET_PREFIX = 'asset:';
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((res, rej) => {
-    r.onsuccess = () => res(r.result);
-    r.onerror = () => rej(r.error);
-  });
-}
-
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((res, rej) => {
     tx.oncomplete = () => res();
@@ -100,19 +94,7 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 export function indexedDbPhotoStore(): PhotoStore {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => r.result.createObjectStore(STORE);
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => {
-        db = null;
-        rej(r.error);
-      };
-    });
-    return db;
-  };
+  const open = idbOpener(DB_NAME, STORE);
   const write = async (state: StoreState, records: PhotoRecord[], clear: boolean) => {
     const tx = (await open()).transaction(STORE, 'readwrite');
     const s = tx.objectStore(STORE);

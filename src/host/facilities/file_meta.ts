@@ -1,30 +1,12 @@
 // The side store of file MIME types and durations, kept in IndexedDB.
 import type { FileMeta, MetaStore } from './files';
+import { idbOpener, req } from './idb';
 
 const DB_NAME = 'lumora-files-meta';
 const STORE = 'meta';
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((res, rej) => {
-    r.onsuccess = () => res(r.result);
-    r.onerror = () => rej(r.error);
-  });
-}
-
 export function indexedDbMetaStore(): MetaStore {
-  let db: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => r.result.createObjectStore(STORE);
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => {
-        db = null;
-        rej(r.error);
-      };
-    });
-    return db;
-  };
+  const open = idbOpener(DB_NAME, STORE);
   const store = async (mode: IDBTransactionMode) =>
     (await open()).transaction(STORE, mode).objectStore(STORE);
   const under = (p: string) => IDBKeyRange.bound(`${p}/`, `${p}/\uffff`);

@@ -9,7 +9,12 @@ import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_d
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 import { ClearEditText } from '../../widget/edit_text_widget';
 import { ACCENT_COLOR } from '../../widget/kit_style';
-import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
+import {
+  digitsOnlyFormatter,
+  lengthLimitingFormatter,
+  type TextEditingController,
+  type TextInputFormatter,
+} from '../../widget/text_editing_controller';
 
 export const DEFAULT_COUNTRY_CODE = '86';
 export const CODE_GREY = '#999999';
@@ -136,6 +141,68 @@ export function SmsCodeButton({
     >
       {codeButtonLabel(model.count)}
     </button>
+  );
+}
+
+/** The mobile-number row: the calling code (a tap opens the picker) and the digits-only field. */
+export function PhoneRow({
+  controller,
+  countryCode,
+  onPickArea,
+  onChange,
+}: {
+  controller: TextEditingController;
+  countryCode: string;
+  onPickArea: () => void;
+  /** The field's `fieldCallBack`. */
+  onChange: (text: string) => void;
+}) {
+  return (
+    <InputRow name="phone">
+      <CountryCodePrefix code={countryCode} onTap={onPickArea} />
+      <ClearEditText
+        controller={controller}
+        placeholder="请输入手机号"
+        keyboardType="number"
+        inputFormatters={[digitsOnlyFormatter]}
+        isShowClean={controller.text !== ''}
+        cursorColor={ACCENT_COLOR}
+        style={FIELD_STYLE}
+        decoration={FIELD_DECORATION}
+        fieldCallBack={onChange}
+      />
+    </InputRow>
+  );
+}
+
+/** The SMS-code row: the field of at most six digits and the code button. */
+export function SmsCodeRow({
+  controller,
+  showClean,
+  onChange,
+  ...button
+}: {
+  controller: TextEditingController;
+  /** The field shows its clear button while it holds text. */
+  showClean: boolean;
+  /** The field's `fieldCallBack`. */
+  onChange: (text: string) => void;
+} & Pick<SmsCodeButtonProps, 'model' | 'hint' | 'onSend'>) {
+  return (
+    <InputRow name="code">
+      <ClearEditText
+        controller={controller}
+        placeholder="请输入短信验证码"
+        keyboardType="number"
+        inputFormatters={[lengthLimitingFormatter(6), digitsOnlyFormatter]}
+        isShowClean={showClean && controller.text !== ''}
+        cursorColor={ACCENT_COLOR}
+        style={FIELD_STYLE}
+        decoration={FIELD_DECORATION}
+        fieldCallBack={onChange}
+      />
+      <SmsCodeButton {...button} />
+    </InputRow>
   );
 }
 

@@ -17,24 +17,15 @@ import { Regular } from '../../utils/regular_utils';
 import { Toast } from '../../utils/toast';
 import { ZTAppBar } from '../../widget/appbar_widget';
 import { CommitButton } from '../../widget/commit_button';
-import { ClearEditText } from '../../widget/edit_text_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
-import {
-  digitsOnlyFormatter,
-  lengthLimitingFormatter,
-  TextEditingController,
-} from '../../widget/text_editing_controller';
+import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_editing_controller';
 import {
   BLANK_PASSWORD_MESSAGE,
-  CountryCodePrefix,
   DEFAULT_COUNTRY_CODE,
-  FIELD_DECORATION,
-  FIELD_STYLE,
   getEnablePhone,
-  InputRow,
   PasswordRow,
+  PhoneRow,
   passesBlankRule,
-  SmsCodeButton,
+  SmsCodeRow,
   useChooseArea,
   withoutBlanks,
 } from './account_form';
@@ -241,41 +232,24 @@ function ForgetPwdPageState({ name, countDown }: { name: string | null; countDow
           gap: 20,
         }}
       >
-        <InputRow name="phone">
-          <CountryCodePrefix code={s.countryCode} onTap={_showAreaList} />
-          <ClearEditText
-            controller={ctl.phone}
-            placeholder="请输入手机号"
-            keyboardType="number"
-            inputFormatters={[digitsOnlyFormatter]}
-            isShowClean={ctl.phone.text !== ''}
-            cursorColor={ACCENT_COLOR}
-            style={FIELD_STYLE}
-            decoration={FIELD_DECORATION}
-            fieldCallBack={(t) => {
-              s.phone = t;
-            }}
-          />
-        </InputRow>
-        <InputRow name="code">
-          <ClearEditText
-            controller={ctl.smsCode}
-            placeholder="请输入短信验证码"
-            keyboardType="number"
-            inputFormatters={[lengthLimitingFormatter(6), digitsOnlyFormatter]}
-            cursorColor={ACCENT_COLOR}
-            style={FIELD_STYLE}
-            decoration={FIELD_DECORATION}
-            fieldCallBack={(t) => {
-              s.smsCode = t;
-            }}
-          />
-          <SmsCodeButton
-            model={countDown}
-            hint={getEnablePhone(s.countryCode, ctl.phone.text)}
-            onSend={sendCode}
-          />
-        </InputRow>
+        <PhoneRow
+          controller={ctl.phone}
+          countryCode={s.countryCode}
+          onPickArea={_showAreaList}
+          onChange={(t) => {
+            s.phone = t;
+          }}
+        />
+        <SmsCodeRow
+          controller={ctl.smsCode}
+          showClean={false}
+          onChange={(t) => {
+            s.smsCode = t;
+          }}
+          model={countDown}
+          hint={getEnablePhone(s.countryCode, ctl.phone.text)}
+          onSend={sendCode}
+        />
         <PasswordRow
           controller={ctl.password}
           placeholder="请设置6-30位新密码"

@@ -24,26 +24,21 @@ import { Toast } from '../../utils/toast';
 import { CommitButton } from '../../widget/commit_button';
 import { ClearEditText } from '../../widget/edit_text_widget';
 import { ACCENT_COLOR } from '../../widget/kit_style';
-import {
-  denyFormatter,
-  digitsOnlyFormatter,
-  lengthLimitingFormatter,
-  TextEditingController,
-} from '../../widget/text_editing_controller';
+import { denyFormatter, TextEditingController } from '../../widget/text_editing_controller';
 import type { ZTResult } from '../../zt_http/http';
 import {
   BLANK_PASSWORD_MESSAGE,
   CheckBox,
   CODE_GREY,
-  CountryCodePrefix,
   DEFAULT_COUNTRY_CODE,
   FIELD_DECORATION,
   FIELD_STYLE,
   getEnablePhone,
   InputRow,
   PasswordRow,
+  PhoneRow,
   passesBlankRule,
-  SmsCodeButton,
+  SmsCodeRow,
   withoutBlanks,
 } from './account_form';
 import { articlePageUrl, PRIVACY_POLICY_ARTICLE_ID, USER_AGREEMENT_ARTICLE_ID } from './account_settings';
@@ -418,23 +413,14 @@ function LoginPageState({ countDown }: { countDown: CountDownTimeModel }) {
   );
 
   const buildPhoneRow = () => (
-    <InputRow name="phone">
-      <CountryCodePrefix code={s.countryCode} onTap={_showAreaList} />
-      <ClearEditText
-        key="phone"
-        controller={ctl.phone}
-        placeholder="请输入手机号"
-        keyboardType="number"
-        inputFormatters={[digitsOnlyFormatter]}
-        isShowClean={ctl.phone.text !== ''}
-        cursorColor={ACCENT_COLOR}
-        style={FIELD_STYLE}
-        decoration={FIELD_DECORATION}
-        fieldCallBack={(t) => {
-          s.phone = t;
-        }}
-      />
-    </InputRow>
+    <PhoneRow
+      controller={ctl.phone}
+      countryCode={s.countryCode}
+      onPickArea={_showAreaList}
+      onChange={(t) => {
+        s.phone = t;
+      }}
+    />
   );
 
   const buildUserNameRow = () => (
@@ -456,27 +442,16 @@ function LoginPageState({ countDown }: { countDown: CountDownTimeModel }) {
   );
 
   const buildCodeRow = () => (
-    <InputRow name="code">
-      <ClearEditText
-        key="code"
-        controller={ctl.smsCode}
-        placeholder="请输入短信验证码"
-        keyboardType="number"
-        inputFormatters={[lengthLimitingFormatter(6), digitsOnlyFormatter]}
-        isShowClean={ctl.smsCode.text !== ''}
-        cursorColor={ACCENT_COLOR}
-        style={FIELD_STYLE}
-        decoration={FIELD_DECORATION}
-        fieldCallBack={(t) => {
-          s.smsCode = t;
-        }}
-      />
-      <SmsCodeButton
-        model={countDown}
-        hint={getEnablePhone(s.countryCode, ctl.phone.text)}
-        onSend={sendCode}
-      />
-    </InputRow>
+    <SmsCodeRow
+      controller={ctl.smsCode}
+      showClean={true}
+      onChange={(t) => {
+        s.smsCode = t;
+      }}
+      model={countDown}
+      hint={getEnablePhone(s.countryCode, ctl.phone.text)}
+      onSend={sendCode}
+    />
   );
 
   const buildPasswordRow = () => (

@@ -96,9 +96,24 @@ async function measure(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(origin, { waitUntil: 'commit' });
-  // Checked in the page once a frame, so the time is that of the first frame showing the screen.
+  // Checked in the page once a frame, before that frame's layout and paint. The time taken is
+  // that of the task right after the first frame holding the screen, so both pages' figures
+  // include the style, layout and paint of that frame (which reading the clock in the frame
+  // callback itself would leave out, unless the page happened to force them earlier).
   const handle = await page.waitForFunction(
-    (sel) => (document.querySelector(sel) ? performance.now() : false),
+    (sel) => {
+      const w = window as { __benchAt?: number; __benchSeen?: boolean };
+      if (w.__benchAt !== undefined) return w.__benchAt;
+      if (!w.__benchSeen && document.querySelector(sel)) {
+        w.__benchSeen = true;
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          w.__benchAt = performance.now();
+        };
+        ch.port2.postMessage(0);
+      }
+      return false;
+    },
     selector,
     { polling: 'raf', timeout: 60_000 },
   );

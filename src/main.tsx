@@ -12,6 +12,7 @@ import { createHost, host, hostReady, printError } from './host';
 import { installBrowserBack, Navigator, NavigatorView, pageRoute } from './navigator';
 import { AppIndexPage } from './page/index/index_page';
 import { type AppProviders, AppProvidersContext, createAppProviders } from './provider/app_providers';
+import { UserProvider } from './provider/user_provider';
 import { navObserver } from './utils/custom_navigator_observe';
 import { LocalStorage, type StorageKey, StorageKeys } from './utils/local_storage';
 import { LocalizationsScope } from './utils/localizations';
@@ -148,12 +149,16 @@ export async function main(): Promise<void> {
     return;
   }
   const firstScreen = preloadFirstScreen().catch(printError);
+  // Read beside the first stage, so the root's first render already shows the sign-in screen or
+  // the tabs.
+  const savedSignIn = UserProvider.readSaved().catch(printError);
   try {
     await Global.init();
   } catch (e) {
     // A failing step already fell back to its default; the root is mounted all the same.
     printError(e);
   }
+  await savedSignIn;
   await waitAtMost(firstScreen, FIRST_SCREEN_WAIT_MS);
   mountApp(el);
 }

@@ -45,6 +45,8 @@ const patterns: RegExp[] = [
 
 /** `text` with every credential pattern in it replaced by its fingerprint. */
 export function redactText(text: string): string {
+  // Every pattern holds a "=", a '"' or "ZTAPI": most texts have none and are kept as they are.
+  if (!text.includes('=') && !text.includes('"') && !/ztapi/i.test(text)) return text;
   let out = text;
   for (const re of patterns) {
     out = out.replace(re, (_m, head: string, value: string, tail?: string) => {

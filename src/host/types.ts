@@ -8,7 +8,7 @@ import type { AppProcess } from './facilities/app_process';
 import type { Capture } from './facilities/capture';
 import type { DbFile, SqlDb } from './facilities/db';
 import type { DeviceUi, DeviceUiState } from './facilities/device_ui';
-import type { Downloader, PortRegistry } from './facilities/downloader';
+import type { Downloader } from './facilities/downloader';
 import type { Files } from './facilities/files';
 import type { Haptics } from './facilities/haptics';
 import type { CropperMode, ImageCropper } from './facilities/image_cropper';
@@ -20,6 +20,7 @@ import type { PayWebViewHost } from './facilities/pay';
 import type { Permissions } from './facilities/permissions';
 import type { PhotoLibrary } from './facilities/photos';
 import type { PlayerFactory } from './facilities/player';
+import type { PortRegistry } from './facilities/ports';
 import type { Prefs, SecureStore } from './facilities/prefs';
 import type { Push } from './facilities/push';
 import type { ScreenLock } from './facilities/screen_lock';
@@ -36,14 +37,7 @@ export type { AppProcess } from './facilities/app_process';
 export type { Capture, CaptureKey } from './facilities/capture';
 export type { DbFile, SqlDb } from './facilities/db';
 export type { DeviceUi, DeviceUiState, Orientation } from './facilities/device_ui';
-export type {
-  DownloadCallback,
-  Downloader,
-  DownloadStatus,
-  EnqueueOptions,
-  Port,
-  PortRegistry,
-} from './facilities/downloader';
+export type { DownloadCallback, Downloader, DownloadStatus, EnqueueOptions } from './facilities/downloader';
 export type { FileStat, Files } from './facilities/files';
 export type { Haptics } from './facilities/haptics';
 export type { CropOptions, CropperMode, ImageCropper } from './facilities/image_cropper';
@@ -62,6 +56,7 @@ export type {
   ThumbnailOptions,
 } from './facilities/photos';
 export type { Player, PlayerFactory, PlayerSource, PlayerStatus, VideoInfo } from './facilities/player';
+export type { Port, PortRegistry } from './facilities/ports';
 export type { Prefs, SecureStore } from './facilities/prefs';
 export type { Push, PushLink } from './facilities/push';
 export type { ScreenLock } from './facilities/screen_lock';

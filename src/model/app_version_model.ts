@@ -1,5 +1,6 @@
-// The server's version record (the data of the app-version reply).
-import { JsonFields } from '../generated/json/base/json_convert';
+// The server's version record (the data of the app-version reply). The version state holds one
+// from the start, so this record reads its reply with the light text forms only.
+import { asTextOrNullWord, requireMap } from '../generated/json/base/json_text';
 
 export class AppVersionModel {
   /** Version name of the newest release, segments separated by ".". */
@@ -24,12 +25,12 @@ export class AppVersionModel {
    * are not kept. Throws when the data is not a map.
    */
   static fromJson(json: unknown): AppVersionModel {
-    const f = new JsonFields(json, 'AppVersionModel');
+    const m = requireMap(json, 'AppVersionModel');
     return new AppVersionModel({
-      version: f.textOrNullWord('version'),
-      url: f.textOrNullWord('url'),
-      versionDesc: f.textOrNullWord('version_desc'),
-      isForce: f.textOrNullWord('is_force'),
+      version: asTextOrNullWord(m.version),
+      url: asTextOrNullWord(m.url),
+      versionDesc: asTextOrNullWord(m.version_desc),
+      isForce: asTextOrNullWord(m.is_force),
     });
   }
 }

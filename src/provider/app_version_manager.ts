@@ -1,13 +1,13 @@
 // The version check: the installed package's version against the newest one the server offers,
 // and whether the update prompt is due today. One manager lives above the whole app; the settings
 // and about screens follow it for their new-version badge.
-import { AccountApi } from '../api/account_api';
 import { host, printError } from '../host';
 import { AppVersionModel } from '../model/app_version_model';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
-import type { ZTResult } from '../zt_http/http';
-import { isJsonMap } from '../zt_http/json';
+import { isJsonMap } from '../zt_http/json_types';
+import type { ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
+import { withApis } from './lazy_apis';
 
 export { AppVersionModel } from '../model/app_version_model';
 
@@ -90,7 +90,7 @@ export class AppVersionManager extends ChangeNotifier {
       })
       .catch(printError);
     try {
-      const r = await AccountApi.getAppVersion();
+      const r = await withApis((a) => a.AccountApi.getAppVersion());
       if (r.success) {
         const model = AppVersionModel.fromJson(r.data);
         this.model = model;

@@ -2,17 +2,17 @@
 // period and the store's pending notice. It also runs the two jobs of each start: the review-mode
 // check, which sets `Global.isAudit`, and the refresh of the splash advertisement, which downloads
 // the advertisement image for the next start and keeps its link and name in the preferences.
-import { StoreApi } from '../api/store_api';
 import { Global } from '../config/global';
-import { asText } from '../generated/json/base/json_convert';
+import { asText } from '../generated/json/base/json_text';
 import { host, printError } from '../host';
-import { AdLinkBean } from '../model/ad_link_bean';
 import { afterFirstFrame } from '../utils/first_frame';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { getLocalPackagVersion } from '../utils/platform_utils';
-import { http, type ZTResult } from '../zt_http/http';
-import { isJsonInteger, isJsonMap, type JsonMap } from '../zt_http/json';
+import { http } from '../zt_http/http_client';
+import { isJsonInteger, isJsonMap, type JsonMap } from '../zt_http/json_types';
+import type { ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
+import { type ProviderApis, providerApis, withApis } from './lazy_apis';
 import { onSignOut } from './user_provider';
 
 /** The banner position of the splash advertisement. */
@@ -177,9 +177,11 @@ export class StoreProvider extends ChangeNotifier {
    */
   async requestStoreLevel(): Promise<ZTResult> {
     const generation = this._generation;
-    const r = await StoreApi.getStoreInfo((cached) => {
-      if (generation === this._generation) this.parseStoreRequest(cached);
-    });
+    const r = await withApis((a) =>
+      a.StoreApi.getStoreInfo((cached) => {
+        if (generation === this._generation) this.parseStoreRequest(cached);
+      }),
+    );
     if (r.success && generation === this._generation) this.parseStoreRequest(r.data);
     return r;
   }
@@ -187,7 +189,7 @@ export class StoreProvider extends ChangeNotifier {
   /** The review-mode check: `Global.isAudit` follows the server's "check_version" ("2": on). */
   async requestAuditInfo(): Promise<ZTResult> {
     const version = await getLocalPackagVersion();
-    const r = await StoreApi.getAuditInfo(version ?? 'null');
+    const r = await withApis((a) => a.StoreApi.getAuditInfo(version ?? 'null'));
     if (r.success) {
       const data = isJsonMap(r.data) ? r.data : ({} as JsonMap);
       const audit = asText(data.check_version) === '2';
@@ -205,12 +207,12 @@ export class StoreProvider extends ChangeNotifier {
    * name, renamed when complete, and only then stored in the three preferences.
    */
   getBannerList(): void {
-    StoreApi.getBannerList(SPLASH_BANNER_POSITION)
-      .then((r) => this._onSplashBanners(r))
+    providerApis()
+      .then((a) => a.StoreApi.getBannerList(SPLASH_BANNER_POSITION).then((r) => this._onSplashBanners(a, r)))
       .catch(printError);
   }
 
-  private _onSplashBanners(r: ZTResult): void {
+  private _onSplashBanners(a: ProviderApis, r: ZTResult): void {
     if (!r.success || !Array.isArray(r.data)) return;
     if (r.data.length === 0) {
       Global.spFileName = null;
@@ -219,7 +221,7 @@ export class StoreProvider extends ChangeNotifier {
       }
       return;
     }
-    const ad = AdLinkBean.fromJson(r.data[0]);
+    const ad = a.AdLinkBean.fromJson(r.data[0]);
     const url = ad.img_path ?? '';
     const fileName = splashFileName(url);
     if (!fileName) return;

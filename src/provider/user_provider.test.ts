@@ -86,6 +86,26 @@ describe('restoring a saved sign-in', () => {
     user.dispose();
   });
 
+  it('a sign-in read ahead of the root is there from the start; the next provider reads again', async () => {
+    await LocalStorage.save(StorageKeys.token, AUTH);
+    await LocalStorage.save(StorageKeys.sid, TOKEN);
+    await UserProvider.readSaved();
+    const user = new UserProvider();
+    // No wait: the first render already knows.
+    expect([user.restored, user.authorization, user.token]).toEqual([true, AUTH, TOKEN]);
+    expect(http.options.headers.Cookie).toBe(`ZTSID=${TOKEN}`);
+    await vi.waitFor(() => expect(user.user?.user_id).toBe(UID));
+    expect(seenUserAuth).toEqual([AUTH]);
+    user.dispose();
+
+    await LocalStorage.remove(StorageKeys.token);
+    const later = new UserProvider();
+    expect(later.restored).toBe(false);
+    await vi.waitFor(() => expect(later.restored).toBe(true));
+    expect(later.authorization).toBeUndefined();
+    later.dispose();
+  });
+
   it.each([
     ['401', 401],
     ['200 (the code counts whatever the status)', 200],

@@ -3,17 +3,16 @@
 // fetches the user, signs out (also when the server reports the token invalid), keeps the push
 // alias in step with the user, resets the acceptance of the promoter agreement when the agreement
 // changed, and wraps the profile edits of the mine centre.
-import { AccountApi } from '../api/account_api';
-import { CommonApi } from '../api/common_api';
-import { QmUserApi } from '../api/qm_user_api';
 import { Common } from '../config/common';
 import { host, printError } from '../host';
-import { User } from '../model/user';
+import type { User } from '../model/user';
 import { afterFirstFrame } from '../utils/first_frame';
-import { LocalStorage, StorageKeys } from '../utils/local_storage';
-import { http, ZTError, ZTResult } from '../zt_http/http';
-import { isJsonInteger, isJsonMap } from '../zt_http/json';
+import { LocalStorage, type StorageKey, StorageKeys } from '../utils/local_storage';
+import { http } from '../zt_http/http_client';
+import { isJsonInteger, isJsonMap } from '../zt_http/json_types';
+import { ZTError, ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
+import { type ProviderApis, withApis } from './lazy_apis';
 
 /** The wait between a successful user fetch and the push-alias call. */
 export const ALIAS_DELAY_MS = 500;
@@ -22,6 +21,9 @@ export const ALIAS_DELAY_MS = 500;
 export const INVALID_TOKEN = 'InvalidToken';
 
 const signOutListeners = new Set<() => void>();
+
+/** The saved sign-in read ahead of the app root by `UserProvider.readSaved`, until a provider takes it. */
+let savedSignIn: { authorization: string | null; sid: string | null } | null = null;
 
 /** Calls `listener` after every sign-out (the store state resets itself there); returns the removal. */
 export function onSignOut(listener: () => void): () => void {
@@ -73,31 +75,58 @@ export class UserProvider extends ChangeNotifier {
     return UserProvider._current;
   }
 
+  /**
+   * Reads the saved sign-in before the app root is made, so the first render already knows
+   * whether somebody is signed in (the next provider made takes it). A value that cannot be read
+   * counts as absent.
+   */
+  static async readSaved(): Promise<void> {
+    const read = (key: StorageKey) =>
+      LocalStorage.get(key).catch((e: unknown) => {
+        printError(e);
+        return null;
+      });
+    const [authorization, sid] = await Promise.all([read(StorageKeys.token), read(StorageKeys.sid)]);
+    savedSignIn = { authorization, sid };
+  }
+
   private _restore(): void {
+    const saved = savedSignIn;
+    savedSignIn = null;
+    if (saved) {
+      this._takeSavedToken(saved.authorization);
+      this._takeSavedSid(saved.sid);
+      this.restored = true;
+      return;
+    }
     LocalStorage.get(StorageKeys.token)
-      .then((value) => {
-        if (!value) return;
-        this.authorization = value;
-        http.setToken({ token: value });
-        afterFirstFrame(() => this.fetchUser().catch(printError));
-      })
+      .then((value) => this._takeSavedToken(value))
       .catch(printError)
       .finally(() => {
         this.restored = true;
         this.notifyListeners();
       });
     LocalStorage.get(StorageKeys.sid)
-      .then((value) => {
-        if (!value) return;
-        this.token = value;
-        http.setCookie(value);
-      })
+      .then((value) => this._takeSavedSid(value))
       .catch(printError);
+  }
+
+  private _takeSavedToken(value: string | null): void {
+    if (!value) return;
+    this.authorization = value;
+    http.setToken({ token: value });
+    afterFirstFrame(() => this.fetchUser().catch(printError));
+  }
+
+  private _takeSavedSid(value: string | null): void {
+    if (!value) return;
+    this.token = value;
+    http.setCookie(value);
   }
 
   /** Password sign-in; on success the HTTP client carries the new user's headers. */
   async login({ userName, password }: { userName: string; password: string }): Promise<ZTResult> {
-    const r = await AccountApi.login(password, userName);
+    const r = await withApis((a) => a.AccountApi.login(password, userName));
     if (r.success) this.setHttpToken(r.data);
     return r;
   }
@@ -112,7 +141,7 @@ export class UserProvider extends ChangeNotifier {
     mobile_country_code: string;
     smscode: string;
   }): Promise<ZTResult> {
-    const r = await AccountApi.phoneLogin(mobile, mobile_country_code, smscode);
+    const r = await withApis((a) => a.AccountApi.phoneLogin(mobile, mobile_country_code, smscode));
     if (r.success) {
       this.setHttpToken(r.data);
       await LocalStorage.save(StorageKeys.phoneName, mobile);
@@ -143,7 +172,11 @@ export class UserProvider extends ChangeNotifier {
    */
   async fetchUser(): Promise<ZTResult> {
     const session = this._session;
-    const r = await AccountApi.getUserInfo();
+    let readUser: ProviderApis['User'] | undefined;
+    const r = await withApis((a) => {
+      readUser = a.User;
+      return a.AccountApi.getUserInfo();
+    });
     if (session !== this._session) {
       // Signed out while the fetch was under way: its user belongs to nobody now.
       return new ZTResult({ data: r.data, error: r.error ?? ZTError.of('已退出登录') });
@@ -156,7 +189,7 @@ export class UserProvider extends ChangeNotifier {
       console.log(r.error?.message);
       return r;
     }
-    const user = User.fromJson(r.data);
+    const user = readUser?.fromJson(r.data);
     if (!user) return new ZTResult({ data: r.data, error: ZTError.of('用户信息无法读取') });
     this.user = user;
     this._cancelAlias();
@@ -214,7 +247,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Empties the stored acceptance of the promoter agreement when the agreement has changed since. */
   async checkUserProcotol(): Promise<void> {
-    const r = await CommonApi.getArticleDetail(Common.UserProtocalArticleId);
+    const r = await withApis((a) => a.CommonApi.getArticleDetail(Common.UserProtocalArticleId));
     if (!r.success || !isJsonMap(r.data)) return;
     const updatedAt = textOf(r.data.updated_at);
     const stored = await LocalStorage.get(StorageKeys.protocolSignTime);
@@ -222,13 +255,13 @@ export class UserProvider extends ChangeNotifier {
   }
 
   async getUnreadMessageNumber(): Promise<ZTResult> {
-    const r = await QmUserApi.getUnreadMessageNumber();
+    const r = await withApis((a) => a.QmUserApi.getUnreadMessageNumber());
     if (r.success && isJsonMap(r.data) && isJsonInteger(r.data.unread_counts)) this.notifyListeners();
     return r;
   }
 
   async postUserName(name: string): Promise<ZTResult> {
-    const r = await QmUserApi.postUserName(name);
+    const r = await withApis((a) => a.QmUserApi.postUserName(name));
     if (r.success && this.user) {
       this.user.user_name = name;
       this.notifyListeners();
@@ -237,31 +270,31 @@ export class UserProvider extends ChangeNotifier {
   }
 
   postGender(value: string): Promise<ZTResult> {
-    return QmUserApi.postGender(value);
+    return withApis((a) => a.QmUserApi.postGender(value));
   }
 
   postBirthday(value: string): Promise<ZTResult> {
-    return QmUserApi.postBirthday(value);
+    return withApis((a) => a.QmUserApi.postBirthday(value));
   }
 
   postOccupation(value: string): Promise<ZTResult> {
-    return QmUserApi.postOccupation(value);
+    return withApis((a) => a.QmUserApi.postOccupation(value));
   }
 
   postEducation(value: string): Promise<ZTResult> {
-    return QmUserApi.postEducation(value);
+    return withApis((a) => a.QmUserApi.postEducation(value));
   }
 
   postAddress(province: string, city: string, district: string, detailAddress: string): Promise<ZTResult> {
-    return QmUserApi.postAddress(province, city, district, detailAddress);
+    return withApis((a) => a.QmUserApi.postAddress(province, city, district, detailAddress));
   }
 
   /** Uploads the picture at the file path `file` and makes it the user's avatar. */
   async updateUserAvatar(file: string): Promise<ZTResult> {
-    const r1 = await AccountApi.uploadUserAvatar(file);
+    const r1 = await withApis((a) => a.AccountApi.uploadUserAvatar(file));
     const avatar = r1.success && isJsonMap(r1.data) ? textOf(r1.data.avatar) : undefined;
     if (!avatar) return r1;
-    const r2 = await QmUserApi.postAvatar(avatar);
+    const r2 = await withApis((a) => a.QmUserApi.postAvatar(avatar));
     if (r2.success && this.user) {
       this.user.avatar = avatar;
       this.notifyListeners();

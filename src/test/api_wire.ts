@@ -1,7 +1,7 @@
 // Wire-format tables of the API classes: each row makes one API call against the local test
 // server and states the request that must arrive, byte for byte where it matters.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { http, type ZTResult } from '../zt_http/http';
+import { http, requestProvider, type ZTResult } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 import { type SeenRequest, startTestServer, type TestServer } from './http_server';
 
@@ -44,8 +44,8 @@ export function withApiServer(): ApiServer {
   beforeEach(() => {
     server?.reset();
     stores = [];
-    const insert = http.requestProvider.insert.bind(http.requestProvider);
-    vi.spyOn(http.requestProvider, 'insert').mockImplementation((data, key) => {
+    const insert = requestProvider.insert.bind(requestProvider);
+    vi.spyOn(requestProvider, 'insert').mockImplementation((data, key) => {
       const p = insert(data, key);
       stores.push(p);
       return p;
@@ -63,7 +63,7 @@ export function withApiServer(): ApiServer {
       return get();
     },
     cacheKey: (url) => http._requestCahceKey(`${get().origin}${url}`),
-    stored: async (url) => (await http.requestProvider.getData(api.cacheKey(url)))?.data,
+    stored: async (url) => (await requestProvider.getData(api.cacheKey(url)))?.data,
     storesDone: async () => {
       // A store starts only after its request has completed.
       await vi.waitFor(() => expect(stores.length).toBeGreaterThan(0));

@@ -5,7 +5,7 @@
 import { ZTDownloadTask, ZTDownloadTaskProvider } from '../db/provider/download_task_provider';
 import { ZTSearchHistory, ZTSearchHistoryProvider } from '../db/provider/search_history_provider';
 import { LocalStorage } from '../utils/local_storage';
-import { http } from '../zt_http/http';
+import { http, requestProvider } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 
 export interface AppProbe {
@@ -14,7 +14,7 @@ export interface AppProbe {
   /** Its configuration (`ZtHttp.init`). */
   ZtHttp: typeof ZtHttp;
   /** The client's own request-cache provider. */
-  requestCache: typeof http.requestProvider;
+  requestCache: typeof requestProvider;
   ZTSearchHistory: typeof ZTSearchHistory;
   ZTSearchHistoryProvider: typeof ZTSearchHistoryProvider;
   ZTDownloadTask: typeof ZTDownloadTask;
@@ -31,7 +31,7 @@ declare global {
 window.__app = {
   http,
   ZtHttp,
-  requestCache: http.requestProvider,
+  requestCache: requestProvider,
   ZTSearchHistory,
   ZTSearchHistoryProvider,
   ZTDownloadTask,

@@ -282,7 +282,8 @@ export interface PageViewProps {
   'data-testid'?: string;
   /**
    * The view's width when the caller knows it (a pager as wide as the screen): the first build then
-   * draws the pages at once instead of after measuring. The measured width still wins.
+   * draws the current page at once instead of after measuring, and the pages beside it once that
+   * frame is drawn. The measured width still wins.
    */
   initialWidth?: number;
 }
@@ -320,6 +321,21 @@ export function PageView({
   const looping = loop && itemCount > 1;
   const pageWidth = width * controller.viewportFraction;
   const lead = (width - pageWidth) / 2;
+
+  // With a known width the first frame holds only the page that shows; its neighbours follow in
+  // the task after that frame, long before a finger can move the pager.
+  const [neighbours, setNeighbours] = useState(initialWidth <= 0);
+  useEffect(() => {
+    if (neighbours) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [neighbours]);
 
   const latest = useRef({ onPageChanged, onDragStart, onDragEnd });
   latest.current = { onPageChanged, onDragStart, onDragEnd };
@@ -436,8 +452,9 @@ export function PageView({
   // ---- pages ----
   const pages: ReactNode[] = [];
   if (width > 0 && itemCount > 0) {
-    const from = looping ? center - KEEP_AROUND : Math.max(0, center - KEEP_AROUND);
-    const to = looping ? center + KEEP_AROUND : Math.min(itemCount - 1, center + KEEP_AROUND);
+    const around = neighbours ? KEEP_AROUND : 0;
+    const from = looping ? center - around : Math.max(0, center - around);
+    const to = looping ? center + around : Math.min(itemCount - 1, center + around);
     for (let k = from; k <= to; k++) {
       pages.push(
         <div

@@ -9,6 +9,7 @@ import {
   HttpManager,
   HttpTransferError,
   NETWORK_MESSAGE,
+  requestProvider,
   TIMEOUT_MESSAGE,
   type ZTResult,
 } from './http';
@@ -351,7 +352,7 @@ describe('raw transfers', () => {
 
 describe('cached GET', () => {
   const keyOf = (url: string, auth = 'null') => base64Utf8(`${url}:${auth}`);
-  const stored = async (key: string) => (await m.requestProvider.getData(key))?.data;
+  const stored = async (key: string) => (await requestProvider.getData(key))?.data;
   const storedSoon = (key: string) =>
     vi.waitFor(async () => {
       const v = await stored(key);
@@ -409,13 +410,13 @@ describe('cached GET', () => {
 
   it('drops a copy that is read only after the result', async () => {
     const url = `${api}/late`;
-    await m.requestProvider.insert('{"old":1}', keyOf(url));
+    await requestProvider.insert('{"old":1}', keyOf(url));
     let release!: () => void;
     const gate = new Promise<void>((done) => {
       release = done;
     });
-    const read = m.requestProvider.getData.bind(m.requestProvider);
-    vi.spyOn(m.requestProvider, 'getData').mockImplementation(async (k) => {
+    const read = requestProvider.getData.bind(requestProvider);
+    vi.spyOn(requestProvider, 'getData').mockImplementation(async (k) => {
       await gate;
       return read(k);
     });
@@ -428,13 +429,13 @@ describe('cached GET', () => {
 
   it('on failure stores nothing and still hands over the older copy first', async () => {
     const url = `${api}/fail`;
-    await m.requestProvider.insert('{"old":1}', keyOf(url));
-    const read = m.requestProvider.getData.bind(m.requestProvider);
-    vi.spyOn(m.requestProvider, 'getData').mockImplementation(async (k) => {
+    await requestProvider.insert('{"old":1}', keyOf(url));
+    const read = requestProvider.getData.bind(requestProvider);
+    vi.spyOn(requestProvider, 'getData').mockImplementation(async (k) => {
       await new Promise((done) => setTimeout(done, 50));
       return read(k);
     });
-    const insert = vi.spyOn(m.requestProvider, 'insert');
+    const insert = vi.spyOn(requestProvider, 'insert');
     server.handle(() => ({ status: 500, body: '{"code":"InternalError","message":"x"}' }));
     const events: unknown[] = [];
     const r = await m.get(url, { callback: (copy) => events.push(copy) });
@@ -455,7 +456,7 @@ describe('cached GET', () => {
     expect(copies).toEqual(['']);
 
     const nul = `${api}/null`;
-    await m.requestProvider.insert('null', keyOf(nul));
+    await requestProvider.insert('null', keyOf(nul));
     const callback = vi.fn();
     await m.get(nul, { callback });
     expect(callback).not.toHaveBeenCalled();
@@ -463,8 +464,8 @@ describe('cached GET', () => {
 
   it('survives a callback that throws and a store that fails', async () => {
     const url = `${api}/throws`;
-    await m.requestProvider.insert('{"a":1}', keyOf(url));
-    vi.spyOn(m.requestProvider, 'insert').mockRejectedValue(new Error('disk full'));
+    await requestProvider.insert('{"a":1}', keyOf(url));
+    vi.spyOn(requestProvider, 'insert').mockRejectedValue(new Error('disk full'));
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.handle(() => ({ body: '{"a":2}', delayMs: 200 }));

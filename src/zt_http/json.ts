@@ -4,19 +4,21 @@
 // fraction or an exponent, such as 20.0 or 1e3, or an integer too large for a double) stays a
 // `LosslessNumber` that keeps its source text: the model readers need to tell 20.0 from 20.
 // A `LosslessNumber` behaves as a number in arithmetic and loose comparisons (`valueOf`).
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { INTEGER_TEXT, type JsonValue, setJsonWriter } from './json_types';
 
-export { isLosslessNumber, LosslessNumber };
-
-export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | JsonMap;
-export interface JsonMap {
-  [key: string]: JsonValue;
-}
-
-const INTEGER = /^-?(0|[1-9]\d*)$/;
+export {
+  isJsonDecimal,
+  isJsonInteger,
+  isJsonMap,
+  isLosslessNumber,
+  type JsonMap,
+  type JsonValue,
+} from './json_types';
+export { LosslessNumber };
 
 function parseNumber(text: string): number | LosslessNumber {
-  if (INTEGER.test(text)) {
+  if (INTEGER_TEXT.test(text)) {
     const n = Number(text);
     if (Number.isSafeInteger(n)) return n;
   }
@@ -40,17 +42,4 @@ export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
-/** True for a number that was written with a fraction or an exponent (5.0 is one, 5 is not). */
-export function isJsonDecimal(v: unknown): v is LosslessNumber {
-  return isLosslessNumber(v) && !INTEGER.test(v.value);
-}
-
-/** True for an integer: a plain integral number, or a large integer kept as text. */
-export function isJsonInteger(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isInteger(v);
-  return isLosslessNumber(v) && INTEGER.test(v.value);
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
-}
+setJsonWriter(encodeJson);

@@ -2,7 +2,7 @@
 // production/test switch, the client type every request carries, and the optional proxy.
 import { apiBaseUrls, apiHosts } from '../config/hosts';
 import { host } from '../host';
-import { http } from './http';
+import { http } from './http_client';
 
 export class ZtHttp {
   /** The app's own server: promoter user area, store, goods, content, group buy, booklists, common. */

@@ -1,26 +1,17 @@
 // The browser's album: saves become assets of the photo library (its "Saved" album and the
-// all-assets album), answered as the `albumResult` switch says. The host's watermark download
-// ("download_resource") runs here as an album job: each address is fetched without credentials,
-// pictures get the watermark drawn at (16, 16), videos are kept as they are.
+// all-assets album), answered as the `albumResult` switch says; each save is also listed in
+// album_entries.ts. The host's watermark download ("download_resource") runs here as an album
+// job: each address is fetched without credentials, pictures get the watermark drawn at (16, 16),
+// videos are kept as they are.
 import type { Album, AlbumEntry, AlbumSave, WatermarkRequest } from '../facilities/album';
 import { sendWatermarkRequest } from '../facilities/album';
 import type { Files } from '../facilities/files';
 import { hostConsole } from '../log';
-import { type BrowserPhotoLibrary, currentBrowserPhotoLibrary } from './photo_library';
+import { recordAlbumEntry } from './album_entries';
+import type { BrowserPhotoLibrary } from './photo_library';
 import { type BrowserRuntime, HostError } from './runtime';
 
 export const SAVED_ALBUM = 'Saved';
-
-let entries: AlbumEntry[] = [];
-
-/** Every save so far, oldest first. */
-export function albumEntries(): AlbumEntry[] {
-  return entries.map((e) => ({ ...e }));
-}
-
-export function resetAlbumEntries(): void {
-  entries = [];
-}
 
 async function sizeOf(blob: Blob): Promise<{ w: number; h: number }> {
   try {
@@ -36,7 +27,8 @@ async function sizeOf(blob: Blob): Promise<{ w: number; h: number }> {
 
 interface SaveParts {
   rt: BrowserRuntime;
-  library: () => BrowserPhotoLibrary | null;
+  /** The photo library (loaded at its first use), or null when the host has none. */
+  library: () => Promise<BrowserPhotoLibrary> | null;
 }
 
 /** Saves one picture or video as an asset, as the `albumResult` switch says. */
@@ -50,7 +42,7 @@ async function save(
   const mode = p.rt.config.albumResult;
   if (mode === 'throw') throw new HostError({ code: 'ALBUM_FAILED', message: 'the album refused the save' });
   if (mode === 'fail') return { ok: false };
-  const lib = p.library();
+  const lib = await p.library();
   if (!lib) throw new HostError({ code: 'ALBUM_FAILED', message: 'the host has no photo library' });
   const { w, h } = kind === 1 ? await sizeOf(blob) : { w: 0, h: 0 };
   const asset = await lib.add({
@@ -63,7 +55,7 @@ async function save(
     mime: blob.type || undefined,
     albums: [SAVED_ALBUM],
   });
-  entries.push({
+  recordAlbumEntry({
     assetId: asset.id,
     kind,
     mime: asset.mime,
@@ -77,11 +69,7 @@ async function save(
   return { ok: true, assetId: asset.id };
 }
 
-export function createBrowserAlbum(
-  rt: BrowserRuntime,
-  files: Files,
-  library: () => BrowserPhotoLibrary | null,
-): Album {
+export function createBrowserAlbum(rt: BrowserRuntime, files: Files, library: SaveParts['library']): Album {
   const parts = { rt, library };
   return {
     saveImage: (bytes, o) =>
@@ -139,22 +127,10 @@ async function drawWatermark(picture: Blob, mark: Blob | null, x: number, y: num
   }
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** Checks a "download_resource" map; the reason it is refused, or null. */
-export function watermarkVerdict(args: unknown): string | null {
-  if (!isMap(args)) return 'arguments are not a map';
-  if (!Array.isArray(args.ulrs) || !args.ulrs.every((u) => typeof u === 'string'))
-    return 'ulrs is not a list of texts';
-  if (args.type !== 1 && args.type !== 2) return 'type is not 1 or 2';
-  if (typeof args.waterImage !== 'string' || args.waterImage === '') return 'waterImage is not a path';
-  return null;
-}
-
 /** The host's watermark download: every address in order, each failure logged and skipped. */
 export function startWatermarkJob(rt: BrowserRuntime, m: WatermarkRequest): void {
   const files = rt.parts.files;
-  const parts = { rt, library: currentBrowserPhotoLibrary };
+  const parts: SaveParts = { rt, library: () => rt.parts.photoLibrary?.get() ?? null };
   const job = async () => {
     const mark = files ? await files.read(m.waterImage).catch(() => null) : null;
     if (!mark) hostConsole.warn('watermark picture missing; resources are saved without it');

@@ -2,7 +2,7 @@
 // this thread with in-memory files (Node, and browsers without workers). Both load
 // @sqlite.org/sqlite-wasm only when a database is first used.
 import type { DbStorage, SqlEngine } from '../facilities/db';
-import { SqlError } from '../facilities/db';
+import { SqlError } from '../facilities/sql_error';
 import { type ExecKind, execOn, type Oo1Db, type SqlValue } from '../facilities/sqlite_core';
 import { hostConsole } from '../log';
 import type { WorkerReply, WorkerRequest } from './db_worker';

@@ -1,15 +1,16 @@
 // The browser side of the LumoraHost plugin: it answers the four method channels the way the
-// phone host would, records every call (redacted) and honours the test switches.
+// phone host would, records every call (redacted) and honours the test switches. It loads at
+// start-up (the channels listen through it); its album and upload jobs and its share check load
+// at their first call.
 import { WebPlugin } from '@capacitor/core';
 import { copyArgs } from '../channel';
 import type { WatermarkRequest } from '../facilities/album';
+import { printError } from '../log';
 import type { HostCallEvent, LumoraHostPlugin } from '../plugin';
 import { CHANNEL_NAMES, type ChannelName, MAIN_CHANNEL, STATISTIC_CHANNEL, UPLOAD_CHANNEL } from '../types';
-import { startWatermarkJob, watermarkVerdict } from './album';
 import { showHostChip } from './dev_chip';
 import { type BrowserRuntime, currentRuntime, errorNote } from './runtime';
-import { checkShareMap } from './share_check';
-import { startUploadJob, type UploadJobFile } from './upload_job';
+import type { UploadJobFile } from './upload_job';
 
 /** What a method handler gives back: the answer, and optionally a verdict for the log. */
 interface Answer {
@@ -49,6 +50,16 @@ const oneTimeCode = () =>
 
 const OSS_KEYS = ['AccessKeyId', 'SecurityToken', 'Expiration', 'bucket', 'endpoint', 'dir', 'publicBase'];
 
+/** Checks a "download_resource" map; the reason it is refused, or null. */
+function watermarkVerdict(args: unknown): string | null {
+  if (!isMap(args)) return 'arguments are not a map';
+  if (!Array.isArray(args.ulrs) || !args.ulrs.every((u) => typeof u === 'string'))
+    return 'ulrs is not a list of texts';
+  if (args.type !== 1 && args.type !== 2) return 'type is not 1 or 2';
+  if (typeof args.waterImage !== 'string' || args.waterImage === '') return 'waterImage is not a path';
+  return null;
+}
+
 function uploadVerdict(args: unknown, rt: BrowserRuntime): string | null {
   if (rt.config.uploadRefuse) return 'refused by the uploadRefuse switch';
   if (!isMap(args)) return 'arguments are not a map';
@@ -80,7 +91,8 @@ const mainMethods: Record<string, Handler> = {
   download_resource(args, rt) {
     const bad = watermarkVerdict(args);
     if (bad) return { value: null, outcome: 'refused', note: bad };
-    startWatermarkJob(rt, args as unknown as WatermarkRequest);
+    const m = args as unknown as WatermarkRequest;
+    void rt.job(import('./album').then((album) => album.startWatermarkJob(rt, m)).catch(printError));
     return { value: null, note: 'album job started' };
   },
   async screen_auto_lock_set(args) {
@@ -90,6 +102,7 @@ const mainMethods: Record<string, Handler> = {
     return none;
   },
   async social_share(args, rt) {
+    const { checkShareMap } = await import('./share_check');
     const bad = await checkShareMap(args, rt.parts.files);
     return bad ? { value: null, outcome: 'refused', note: bad } : { value: null, note: 'valid' };
   },
@@ -112,8 +125,14 @@ const uploadMethods: Record<string, Handler> = {
     const bad = uploadVerdict(args, rt);
     if (bad) return { value: false, outcome: 'refused', note: bad };
     const a = args as { ossvInfo: Record<string, unknown>; files: UploadJobFile[] };
-    startUploadJob(rt, a.ossvInfo, a.files, (s) =>
-      lumoraHostWeb().hostCall(UPLOAD_CHANNEL, 'onAliyunUploadStatus', s),
+    void rt.job(
+      import('./upload_job')
+        .then((job) =>
+          job.startUploadJob(rt, a.ossvInfo, a.files, (s) =>
+            lumoraHostWeb().hostCall(UPLOAD_CHANNEL, 'onAliyunUploadStatus', s),
+          ),
+        )
+        .catch(printError),
     );
     return { value: true, note: 'upload job started' };
   },

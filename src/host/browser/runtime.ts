@@ -3,10 +3,12 @@
 import type { Files } from '../facilities/files';
 import type { BrowserLifecycle } from '../facilities/lifecycle';
 import type { HostHooks, TrackOptions } from '../hooks';
+import type { Lazy } from '../lazy';
 import { hostConsole } from '../log';
 import { redact } from '../redact';
 import type { HostCall, HostCallFilter, HostConfig, HostErrorInfo } from '../types';
 import { defaultConfig, mergeConfig } from './config';
+import type { BrowserPhotoLibrary, NewPhoto } from './photo_library';
 
 /** A failure made by the host (injected by a test, or the host's own refusal). */
 export class HostError extends Error {
@@ -26,6 +28,10 @@ export interface RuntimeParts {
   dropDatabases?: () => Promise<void>;
   clearPrefs?: () => Promise<void>;
   lifecycle?: BrowserLifecycle;
+  /** The photo library, loaded at its first use. */
+  photoLibrary?: Lazy<BrowserPhotoLibrary>;
+  /** What fills a photo library that was never filled, at its first use (dev and test builds). */
+  initialPhotos?: () => Promise<NewPhoto[]>;
 }
 
 export class BrowserRuntime implements HostHooks {

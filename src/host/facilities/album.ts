@@ -1,7 +1,7 @@
 // The phone's photo album: saving picture bytes and video files (the gallery saver), and the host's
 // watermark download ("download_resource"), which fetches material pictures or a video, draws the
-// app's watermark on them and saves them into the album. Only `ok === true` counts as a save.
-import { registerPlugin } from '@capacitor/core';
+// app's watermark on them and saves them into the album. Only `ok === true` counts as a save. The
+// phone's saver is album_native.ts; the browser's is browser/album.ts.
 import { channel } from '../channel';
 import { printError } from '../log';
 import { MAIN_CHANNEL } from '../types';
@@ -48,42 +48,4 @@ export function watermarkArgs(m: WatermarkRequest): WatermarkRequest {
 
 export function sendWatermarkRequest(m: WatermarkRequest): void {
   channel(MAIN_CHANNEL).invokeMethod('download_resource', watermarkArgs(m)).catch(printError);
-}
-
-/** The phone host's gallery saver (its native part belongs to the host). */
-interface LumoraAlbumPlugin {
-  saveImage(o: {
-    data: string;
-    quality: number;
-    name?: string;
-  }): Promise<{ ok?: unknown; assetId?: unknown }>;
-  saveVideo(o: { path: string }): Promise<{ ok?: unknown; assetId?: unknown }>;
-}
-
-const LumoraAlbum = registerPlugin<LumoraAlbumPlugin>('LumoraAlbum');
-
-async function base64Of(bytes: Blob | Uint8Array): Promise<string> {
-  const u8 = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
-  let bin = '';
-  for (let i = 0; i < u8.length; i += 0x8000) bin += String.fromCharCode(...u8.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-const saved = (r: { ok?: unknown; assetId?: unknown } | null | undefined): AlbumSave =>
-  r?.ok === true
-    ? { ok: true, ...(typeof r.assetId === 'string' ? { assetId: r.assetId } : {}) }
-    : { ok: false };
-
-export function createNativeAlbum(): Album {
-  return {
-    async saveImage(bytes, o) {
-      return saved(
-        await LumoraAlbum.saveImage({ data: await base64Of(bytes), quality: o.quality, name: o.name }),
-      );
-    },
-    async saveVideo(path) {
-      return saved(await LumoraAlbum.saveVideo({ path }));
-    },
-    saveWithWatermark: sendWatermarkRequest,
-  };
 }

@@ -2,9 +2,8 @@
 // the process; a browser tab cannot be closed by the script that did not open it, so the browser
 // host takes the app off the page, shows a blank "应用已结束" page and keeps the exit status for
 // tests.
-import { App } from '@capacitor/app';
 import type { HostHooks } from '../hooks';
-import { hostConsole, printError } from '../log';
+import { printError } from '../log';
 
 export interface AppProcess {
   /** Ends the app with the exit status `code`. Nothing of the app runs on afterwards. */
@@ -19,7 +18,8 @@ export interface AppProcess {
 /** The text of the browser's blank page after the end. */
 export const APP_ENDED_TEXT = '应用已结束';
 
-function exitHandlers() {
+/** The handlers that run right before the end. */
+export function exitHandlers() {
   const handlers = new Set<() => void>();
   return {
     add(cb: () => void): () => void {
@@ -40,21 +40,9 @@ function exitHandlers() {
   };
 }
 
-function checkCode(code: unknown): number {
+/** The exit status a caller gave, or 0 when it is not a whole number. */
+export function checkCode(code: unknown): number {
   return typeof code === 'number' && Number.isInteger(code) ? code : 0;
-}
-
-export function createNativeAppProcess(): AppProcess {
-  const handlers = exitHandlers();
-  return {
-    exit(code) {
-      handlers.runAll();
-      // The system sets no status of its own choosing; Android and iOS end with 0.
-      hostConsole.debug('exit', checkCode(code));
-      App.exitApp().catch(printError);
-    },
-    onExit: (cb) => handlers.add(cb),
-  };
 }
 
 /**

@@ -1,8 +1,8 @@
 // Rendering a marked region of the screen (a poster, a QR card) into PNG bytes. A region is marked
-// by `CaptureBoundary` with a key from `useCaptureKey`; `toPng` draws it with html-to-image at the
-// screen's pixel ratio times `ratioFactor` (default 2). The same on both sides: it is DOM work.
+// by `CaptureBoundary` with a key from `useCaptureKey`; `toPng` (capture_png.ts, loaded at the
+// first capture) draws it with html-to-image at the screen's pixel ratio times `ratioFactor`
+// (default 2). The same on both sides: it is DOM work.
 import { createElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { HostHooks } from '../hooks';
 
 export interface CaptureKey {
   readonly id: string;
@@ -25,6 +25,11 @@ export interface Capture {
 
 const regions = new Map<string, HTMLElement>();
 let seq = 0;
+
+/** The element `key` marks, while it is mounted. */
+export function captureRegion(key: CaptureKey | null | undefined): HTMLElement | undefined {
+  return key ? regions.get(key.id) : undefined;
+}
 
 export function newCaptureKey(): CaptureKey {
   return Object.freeze({ id: `capture-${++seq}` });
@@ -56,36 +61,4 @@ export function CaptureBoundary({
     };
   }, [captureKey]);
   return createElement('div', { ref, className, 'data-capture-boundary': captureKey?.id ?? '' }, children);
-}
-
-/** Waits for the region's pictures to be decoded (at most 1.5 s in all). */
-async function picturesReady(el: HTMLElement): Promise<void> {
-  const images = [...el.querySelectorAll('img')].map((img) => img.decode().catch(() => {}));
-  await Promise.race([Promise.all(images), new Promise((r) => setTimeout(r, 1500))]);
-}
-
-export function createCapture(hooks: HostHooks): Capture {
-  return {
-    toPng: (key, o = {}) =>
-      hooks.track('capture', 'toPng', { key: key?.id ?? null, ratioFactor: o.ratioFactor ?? 2 }, async () => {
-        const el = key ? regions.get(key.id) : undefined;
-        if (!el?.isConnected) throw new CaptureError('not-mounted', 'the region to capture is not on screen');
-        try {
-          await document.fonts?.ready;
-          await picturesReady(el);
-          const { toCanvas } = await import('html-to-image');
-          const canvas = await toCanvas(el, {
-            pixelRatio: (window.devicePixelRatio || 1) * (o.ratioFactor ?? 2),
-            includeQueryParams: true,
-            cacheBust: false,
-            skipAutoScale: true,
-          });
-          const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-          if (!blob) throw new Error('the canvas gave no picture');
-          return new Uint8Array(await blob.arrayBuffer());
-        } catch (e) {
-          throw new CaptureError('render-failed', e instanceof Error ? e.message : String(e));
-        }
-      }),
-  };
 }

@@ -2,7 +2,10 @@
 // opfs-sahpool VFS inside a dedicated worker, so a committed write is on disk when its promise
 // resolves; where OPFS is missing, and under Node, they live in memory.
 import type { HostHooks } from '../hooks';
-import { bindValues, type ExecKind, type RunResult, type SqlErrorInfo } from './sqlite_core';
+import { SqlError } from './sql_error';
+import { bindValues, type ExecKind, type RunResult } from './sqlite_core';
+
+export { SqlError } from './sql_error';
 
 export type DbFile = 'zthttp.db' | 'verdanil.db';
 export const DB_FILES: readonly DbFile[] = ['zthttp.db', 'verdanil.db'];
@@ -29,15 +32,6 @@ export interface SqlEngine {
   storage(): Promise<DbStorage>;
   /** Closes every file and lets go of the storage (tests). */
   shutdown(): Promise<void>;
-}
-
-export class SqlError extends Error {
-  readonly code?: string;
-  constructor(info: SqlErrorInfo) {
-    super(info.message);
-    this.name = 'SqlError';
-    this.code = info.code;
-  }
 }
 
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*\.db$/;

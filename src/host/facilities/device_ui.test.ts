@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHost, host } from '../index';
+import { lockTypeOf } from '../native/device_ui';
 import { createHostControl } from '../testing/control';
-import { lockTypeOf, type Orientation } from './device_ui';
+import type { Orientation } from './device_ui';
 
 beforeEach(async () => {
   await createHost({

@@ -1,11 +1,13 @@
-// The background file downloader and the registry of named message ports through which its
-// status reports reach a screen. The downloader fetches without sign-in headers, reports its
+// The background file downloader (the named message ports through which its status reports reach
+// a screen are in ports.ts). The downloader fetches without sign-in headers, reports its
 // progress in whole per cent from a timer task, and writes the bytes under a temporary name that
 // is renamed to the target once complete, so a broken download never leaves half a file under the
 // final name. (The phone host's own downloader is not provided yet; this one runs in the page.)
 import type { HostHooks } from '../hooks';
 import { printError } from '../log';
 import type { Files } from './files';
+
+export type { Port, PortRegistry } from './ports';
 
 /** 2 running, 3 complete, 4 failed. */
 export type DownloadStatus = 2 | 3 | 4;
@@ -29,18 +31,6 @@ export interface Downloader {
   remove(taskId: string, deleteContent: boolean): Promise<void>;
 }
 
-export interface Port {
-  send(msg: unknown): void;
-}
-
-export interface PortRegistry {
-  /** False when the name is taken. */
-  register(name: string, port: Port): boolean;
-  /** The port registered under `name`; messages sent to it arrive asynchronously, in order. */
-  lookup(name: string): Port | undefined;
-  remove(name: string): void;
-}
-
 /** True for a file name that is safe inside one folder: no separators, no "", "." or "..". */
 export function isSafeFileName(name: unknown): name is string {
   return (
@@ -53,45 +43,6 @@ export function isSafeFileName(name: unknown): name is string {
     !/[\u0000-\u001f\u007f]/.test(name) &&
     name.length <= 255
   );
-}
-
-const ports = new Map<string, Port>();
-
-/** The process-wide registry (one per page). `job` keeps the host unsettled while a message waits. */
-export function createPortRegistry(hooks: HostHooks): PortRegistry {
-  return {
-    register(name, port) {
-      if (ports.has(name)) return false;
-      ports.set(name, port);
-      return true;
-    },
-    lookup(name) {
-      const port = ports.get(name);
-      if (!port) return undefined;
-      return {
-        send(msg) {
-          const copy = structuredClone(msg);
-          void hooks.job(
-            new Promise<void>((resolve) =>
-              setTimeout(() => {
-                try {
-                  // Delivered only to the port that was registered when it was sent.
-                  if (ports.get(name) === port) port.send(copy);
-                } catch (e) {
-                  printError(e);
-                } finally {
-                  resolve();
-                }
-              }, 0),
-            ),
-          );
-        },
-      };
-    },
-    remove(name) {
-      ports.delete(name);
-    },
-  };
 }
 
 interface Task {

@@ -1,19 +1,10 @@
 // Haptic feedback: the light tick of a picker's selection.
-import { Haptics as HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
 import type { HostHooks } from '../hooks';
 import { printError } from '../log';
 
 export interface Haptics {
   /** A light tick, as a picker gives when its selection moves. */
   selectionClick(): void;
-}
-
-export function createNativeHaptics(): Haptics {
-  return {
-    selectionClick() {
-      HapticsPlugin.impact({ style: ImpactStyle.Light }).catch(printError);
-    },
-  };
 }
 
 /** The browser logs the tick and vibrates where the browser can (phones; desktops ignore it). */

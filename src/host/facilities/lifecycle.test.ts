@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserRuntime } from '../browser/runtime';
-import { type AppPluginPart, createBrowserLifecycle, createNativeLifecycle } from './lifecycle';
+import { type AppPluginPart, createNativeLifecycle } from '../native/lifecycle';
+import { createBrowserLifecycle } from './lifecycle';
 
 /** The app plugin as the phone runs it: the test fires its events. */
 function fakeApp() {

@@ -3,10 +3,8 @@
 // browser the test control's back (the browser's own Back button belongs to the navigator, which
 // keeps the tab's history). A back that the app does not use makes the app leave as the platform
 // does: on Android it goes to the background.
-import { App } from '@capacitor/app';
 import type { HostHooks } from '../hooks';
 import { printError } from '../log';
-import type { AppProcess } from './app_process';
 
 export type LifecycleState = 'paused' | 'resumed';
 
@@ -33,7 +31,8 @@ export interface BrowserLifecycle extends Lifecycle {
 
 export const isLifecycleState = (s: unknown): s is LifecycleState => s === 'paused' || s === 'resumed';
 
-function lifecycleCore(initial: LifecycleState, onUnused: () => void) {
+/** The state, the listeners and the back handlers that both sides share. */
+export function lifecycleCore(initial: LifecycleState, onUnused: () => void) {
   let state = initial;
   const changes = new Set<(s: LifecycleState) => void>();
   const backs: Array<() => unknown> = [];
@@ -87,35 +86,6 @@ function lifecycleCore(initial: LifecycleState, onUnused: () => void) {
       return false;
     },
   };
-}
-
-/** The part of `@capacitor/app` the phone's lifecycle uses. */
-export type AppPluginPart = Pick<typeof App, 'addListener' | 'getState' | 'minimizeApp'>;
-
-/**
- * The phone's lifecycle from `@capacitor/app`: `appStateChange` for the state and `backButton`
- * (Android only) for the back. An unused back sends the app to the background; where that is not
- * possible the app ends.
- */
-export function createNativeLifecycle(process: AppProcess, app: AppPluginPart = App): Lifecycle {
-  const core = lifecycleCore('resumed', () => {
-    app.minimizeApp().catch(() => process.exit(0));
-  });
-  app
-    .addListener('appStateChange', ({ isActive }) => {
-      core.change(isActive ? 'resumed' : 'paused');
-    })
-    .catch(printError);
-  app
-    .addListener('backButton', () => {
-      core.back();
-    })
-    .catch(printError);
-  app
-    .getState()
-    .then(({ isActive }) => core.change(isActive ? 'resumed' : 'paused'))
-    .catch(printError);
-  return core.lifecycle;
 }
 
 /**

@@ -3,22 +3,17 @@
 // from. The host fetches the page (no script runs, no channels, no cookies, no Authorization) and
 // hands the first such link back; the pay control then opens it through the URL launcher.
 import { CapacitorHttp } from '@capacitor/core';
-import { payHosts } from '../../config/hosts';
 import { errorNote } from '../browser/runtime';
 import type { HostHooks } from '../hooks';
-import { secureWebUrl } from './web_view';
+import { isPayUrl } from './web_view';
+
+export { isPayUrl } from './web_view';
 
 export interface PayWebViewHost {
   /** Loads the pay page; `onExternal` gets its WeChat link, later, at most once per load. */
   load(url: string, headers: { referer: string }, onExternal: (url: string) => void): void;
   /** Ends the host: pending loads are forgotten. */
   dispose(): void;
-}
-
-/** True for a pay page of the allow-listed pay hosts. */
-export function isPayUrl(url: string, hosts: readonly string[] = payHosts): boolean {
-  const u = secureWebUrl(url);
-  return u !== null && hosts.includes(u.origin);
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };

@@ -1,7 +1,7 @@
 // Runtime permissions (camera, microphone, storage, photos). On a phone the host's permission
 // plugin asks the system; the browser host answers from its `permissions` switch (default granted)
-// and logs every request, so a test can tell that nothing was asked.
-import { registerPlugin } from '@capacitor/core';
+// and logs every request, so a test can tell that nothing was asked. The phone's side is
+// native/permissions.ts.
 import type { HostHooks } from '../hooks';
 import type { PermKind, PermState } from '../types';
 
@@ -21,12 +21,12 @@ const PERM_STATES: readonly PermState[] = [
   'undetermined',
 ];
 
-const isKind = (k: unknown): k is PermKind => PERM_KINDS.includes(k as PermKind);
+export const isKind = (k: unknown): k is PermKind => PERM_KINDS.includes(k as PermKind);
 /** A state the host answered; anything unknown counts as refused. */
-const stateOf = (s: unknown): PermState =>
+export const stateOf = (s: unknown): PermState =>
   PERM_STATES.includes(s as PermState) ? (s as PermState) : 'denied';
 
-function checkKinds(ks: unknown): PermKind[] {
+export function checkKinds(ks: unknown): PermKind[] {
   if (!Array.isArray(ks)) throw new TypeError('permissions to request are a list');
   for (const k of ks) if (!isKind(k)) throw new TypeError(`unknown permission "${String(k)}"`);
   return ks as PermKind[];
@@ -62,29 +62,5 @@ export function createBrowserPermissions(
         },
         { logResult: true },
       ),
-  };
-}
-
-/** The phone host's side of the permissions (its native part belongs to the host). */
-interface LumoraPermissionsPlugin {
-  check(o: { kind: PermKind }): Promise<{ state: string }>;
-  request(o: { kinds: PermKind[] }): Promise<{ states: Record<string, string> }>;
-}
-
-const LumoraPermissions = registerPlugin<LumoraPermissionsPlugin>('LumoraPermissions');
-
-export function createNativePermissions(): Permissions {
-  return {
-    async status(k) {
-      if (!isKind(k)) throw new TypeError(`unknown permission "${String(k)}"`);
-      return stateOf((await LumoraPermissions.check({ kind: k })).state);
-    },
-    async request(ks) {
-      const kinds = checkKinds(ks);
-      const { states } = await LumoraPermissions.request({ kinds: [...kinds] });
-      const out: Partial<Record<PermKind, PermState>> = {};
-      for (const k of kinds) out[k] = stateOf(states?.[k]);
-      return out;
-    },
   };
 }

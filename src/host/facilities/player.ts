@@ -1,10 +1,12 @@
 // The media player: one `<video>` element per player, made with `document.createElement` and moved
 // (never remounted) between the places that show it, so the inline cell and the full-screen page
 // share one playing video. The phone's web view plays it as the browser does, so both hosts use
-// this implementation; they differ in the call log and in the rotation they report.
+// this implementation; they differ in the call log and in the rotation they report. This code
+// loads with the first player (player_shell.ts stands in for it until then).
 import type { HostHooks } from '../hooks';
 import { printError } from '../log';
 import type { Files } from './files';
+import { type LoadedPlayerFactory, shellVideoElement } from './player_shell';
 
 export type PlayerStatus = 'idle' | 'preparing' | 'prepared' | 'playing' | 'paused' | 'completed' | 'error';
 
@@ -133,8 +135,9 @@ class HtmlVideoPlayer implements Player {
   constructor(
     private readonly deps: PlayerDeps,
     options: PlayerOptions,
+    element?: HTMLVideoElement,
   ) {
-    const v = document.createElement('video');
+    const v = element ?? document.createElement('video');
     v.dataset.player = String(this.id);
     v.playsInline = true;
     v.controls = false;
@@ -428,13 +431,14 @@ class HtmlVideoPlayer implements Player {
   }
 }
 
-export function createPlayerFactory(deps: PlayerDeps): PlayerFactory {
+/** The factory; a player made before this code was loaded brings the `<video>` it was given. */
+export function createPlayerFactory(deps: PlayerDeps): LoadedPlayerFactory {
   return {
-    create: (o) => new HtmlVideoPlayer(deps, o),
+    create: (o, element) => new HtmlVideoPlayer(deps, o, element),
   };
 }
 
 /** The `<video>` element of a player made here (tests and the full-screen move check it). */
 export function videoElementOf(p: Player): HTMLVideoElement | null {
-  return p instanceof HtmlVideoPlayer ? p.element : null;
+  return p instanceof HtmlVideoPlayer ? p.element : shellVideoElement(p);
 }

@@ -1,7 +1,7 @@
 // The system's URL launcher: hands links of other apps (WeChat, the phone dialler, mail, the
 // store page, https pages outside the app) to the system. Only a short list of schemes is ever
-// handed over; the app's own "lumora://" links never reach the launcher.
-import { AppLauncher } from '@capacitor/app-launcher';
+// handed over; the app's own "lumora://" links never reach the launcher. The phone's launcher is
+// native/url_launcher.ts.
 import { ALLOWED_SCHEMES } from '../browser/config';
 import type { BrowserRuntime } from '../browser/runtime';
 import type { HostHooks } from '../hooks';
@@ -26,9 +26,10 @@ export function isLaunchableUrl(url: unknown): boolean {
   return scheme !== null && ALLOWED_SCHEMES.includes(scheme);
 }
 
-type Verdict = { ok: true } | { ok: false; note: string };
+export type Verdict = { ok: true } | { ok: false; note: string };
 
-function run(
+/** A launcher call: refused for a scheme outside the list or by `check`, else `open`; logged. */
+export function runLaunch(
   hooks: HostHooks,
   method: 'canLaunch' | 'launch',
   url: string,
@@ -71,34 +72,6 @@ function run(
   );
 }
 
-export function createNativeUrlLauncher(hooks: HostHooks): UrlLauncher {
-  const safe = async (f: () => Promise<boolean>) => {
-    try {
-      return await f();
-    } catch {
-      return false;
-    }
-  };
-  return {
-    canLaunch: (url) =>
-      run(
-        hooks,
-        'canLaunch',
-        url,
-        () => ({ ok: true }),
-        () => safe(async () => (await AppLauncher.canOpenUrl({ url })).value === true),
-      ),
-    launch: (url) =>
-      run(
-        hooks,
-        'launch',
-        url,
-        () => ({ ok: true }),
-        () => safe(async () => (await AppLauncher.openUrl({ url })).completed === true),
-      ),
-  };
-}
-
 /**
  * The browser's launcher: a scheme counts as "installed" when it is in the `schemes` switch
  * (WeChat also follows `wechatInstalled`). Launching only records the link and never navigates
@@ -113,7 +86,7 @@ export function createBrowserUrlLauncher(rt: BrowserRuntime): UrlLauncher {
   };
   return {
     canLaunch: (url) =>
-      run(
+      runLaunch(
         rt,
         'canLaunch',
         url,
@@ -121,7 +94,7 @@ export function createBrowserUrlLauncher(rt: BrowserRuntime): UrlLauncher {
         async () => true,
       ),
     launch: (url) =>
-      run(
+      runLaunch(
         rt,
         'launch',
         url,

@@ -3,9 +3,9 @@
 //
 // Which pages get what is fixed here, from the deployment settings: pages of `webHosts` get the
 // script channels, pages of the cookie domain the sign-in cookie; every other page is shown
-// without either.
+// without either. Pay pages are those of `payHosts`.
 import type { ComponentType } from 'react';
-import { cookieDomain, pageOrigin, webHosts } from '../../config/hosts';
+import { cookieDomain, pageOrigin, payHosts, webHosts } from '../../config/hosts';
 import { HOST_TEST } from '../flags';
 
 export interface WebViewHandle {
@@ -53,6 +53,12 @@ export function secureWebUrl(url: unknown): URL | null {
 
 /** True for a page of the allow-listed web hosts: it gets the script channels. */
 export function isAllowedWebUrl(url: string, hosts: readonly string[] = webHosts): boolean {
+  const u = secureWebUrl(url);
+  return u !== null && hosts.includes(u.origin);
+}
+
+/** True for a pay page of the allow-listed pay hosts. */
+export function isPayUrl(url: string, hosts: readonly string[] = payHosts): boolean {
   const u = secureWebUrl(url);
   return u !== null && hosts.includes(u.origin);
 }

@@ -1,7 +1,7 @@
 // The test control of the browser host. Screens never use it; tests and the dev page do.
 // Its `back` is the system back as the phone sends it: the host's lifecycle hands it to the app,
 // whose navigator carries it out.
-import { albumEntries, resetAlbumEntries } from '../browser/album';
+import { albumEntries, resetAlbumEntries } from '../browser/album_entries';
 import { lumoraHostWeb } from '../browser/host_web';
 import { type BrowserRuntime, currentRuntime } from '../browser/runtime';
 import { channelsBusy, channelsIdle } from '../channel';
@@ -56,7 +56,7 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
         await files().write(p, b);
       },
     },
-    photos: createPhotosControl(),
+    photos: createPhotosControl(rt),
     picker: { enqueue: (...answers) => pickerQueue.enqueue(...answers) },
     cropper: cropperControl,
     album: { list: async () => albumEntries() },
@@ -70,7 +70,7 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
       await rt.parts.files?.clearAll();
       await rt.parts.dropDatabases?.();
       await rt.parts.clearPrefs?.();
-      await resetPhotos();
+      await resetPhotos(rt);
       resetAlbumEntries();
       pickerQueue.clear();
       rt.resetFailures();

@@ -14,5 +14,5 @@ declare global {
 
 const rt = peekRuntime();
 if (typeof window !== 'undefined' && rt) window.__host = createHostControl(rt);
-if (rt) loadFixturesOnFirstRun();
+if (rt) loadFixturesOnFirstRun(rt);
 if (rt) connectStandinEvents();

@@ -2,7 +2,9 @@
 // from the built-in WebM clip or a same-origin URL) and sending change notifications.
 import clipUrl from '../browser/fixtures/clip.webm?url';
 import defaultManifest from '../browser/fixtures/photo-library.json';
-import { currentBrowserPhotoLibrary, type NewPhoto } from '../browser/photo_library';
+import type { NewPhoto } from '../browser/photo_library';
+import type { BrowserRuntime } from '../browser/runtime';
+import { printError } from '../log';
 
 /** One entry of a seed manifest. */
 export interface PhotoManifestItem {
@@ -38,8 +40,8 @@ export interface PhotosControl {
 const PALETTE = ['#E76F51', '#2A9D8F', '#264653', '#E9C46A', '#8AB17D', '#6D597A', '#B56576', '#457B9D'];
 const MAX_EDGE = 8000;
 
-function library() {
-  const lib = currentBrowserPhotoLibrary();
+function library(rt: BrowserRuntime) {
+  const lib = rt.parts.photoLibrary;
   if (!lib) throw new Error('the host has no browser photo library');
   return lib;
 }
@@ -131,23 +133,29 @@ export async function photosOf(m: PhotoManifest): Promise<NewPhoto[]> {
   return out;
 }
 
-export function createPhotosControl(): PhotosControl {
+export function createPhotosControl(rt: BrowserRuntime): PhotosControl {
   return {
     async seed(m) {
-      await library().replaceAll(await photosOf(m));
+      const lib = library(rt);
+      const photos = await photosOf(m);
+      await lib.use((l) => l.replaceAll(photos));
     },
     emitChange() {
-      library().emitChange();
+      library(rt)
+        .use((l) => l.emitChange())
+        .catch(printError);
     },
   };
 }
 
-/** Drops the library's content (the host's reset). */
-export async function resetPhotos(): Promise<void> {
-  await currentBrowserPhotoLibrary()?.clear();
+/** Drops the library's content (the host's reset); the library is loaded for it if it was not. */
+export async function resetPhotos(rt: BrowserRuntime): Promise<void> {
+  await rt.parts.photoLibrary?.use((l) => l.clear());
 }
 
 /** Dev and test builds: a library that was never filled gets the fixtures at its first use. */
-export function loadFixturesOnFirstRun(): void {
-  currentBrowserPhotoLibrary()?.setInitialContent(() => photosOf(defaultManifest as PhotoManifest));
+export function loadFixturesOnFirstRun(rt: BrowserRuntime): void {
+  const load = () => photosOf(defaultManifest as PhotoManifest);
+  rt.parts.initialPhotos = load;
+  rt.parts.photoLibrary?.value?.setInitialContent(load);
 }

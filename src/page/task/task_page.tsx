@@ -8,6 +8,7 @@ import { PauseVideoEvent } from '../../event/tabbar_event';
 import { host, hostReady } from '../../host';
 import { useNavigator } from '../../navigator';
 import { useAppProviders } from '../../provider/app_providers';
+import { afterFirstFrame } from '../../utils/first_frame';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { ALERT_DELAY_MS, TaskAlerts } from './task_alerts';
 
@@ -25,8 +26,11 @@ export function TaskPage() {
     });
   }, []);
   useEffect(() => {
-    taskPageProvider.requestBanner().catch(console.error);
     let mounted = true;
+    // The positions' answer comes later anyway: asked once the tabs are drawn.
+    afterFirstFrame(() => {
+      if (mounted) taskPageProvider.requestBanner().catch(console.error);
+    });
     const t = setTimeout(() => {
       if (!mounted) return;
       TaskAlerts.processAlert({ navigator: navigator.root, appVersionManager, taskPageProvider }).catch(

@@ -1,8 +1,8 @@
 // The app-wide data of the task centre, made once by the app root and never disposed, so the tab
 // shows its previous banners and tasks at once when it is built again. Kept apart from the screen
 // so that the app root can make it without loading the screen's code.
-import { CommonApi } from '../../api/common_api';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { withApis } from '../../provider/lazy_apis';
 
 export type AdItem = Record<string, unknown>;
 
@@ -36,9 +36,11 @@ export class TaskPageProvider extends ChangeNotifier {
       this.isLoading = false;
       this.processAdResult((data as { adInfo?: unknown }).adInfo);
     };
-    return CommonApi.getBannerList([...TASK_AD_POSITIONS], { callback: apply }).then((r) => {
-      if (r.success) apply(r.data);
-    });
+    return withApis((a) => a.CommonApi.getBannerList([...TASK_AD_POSITIONS], { callback: apply })).then(
+      (r) => {
+        if (r.success) apply(r.data);
+      },
+    );
   }
 
   processAdResult(adInfo: unknown): void {

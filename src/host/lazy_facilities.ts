@@ -1,0 +1,162 @@
+// The facilities that no first screen needs, for both hosts: each is an object of its interface
+// whose code loads at its first use (lazy.ts), so none of that code is in the start-up bundle.
+// `sharedFacilities` also lists the small parts alike on both hosts, built at their first read.
+import type { Album } from './facilities/album';
+import { sendWatermarkRequest } from './facilities/album';
+import { createAnalytics } from './facilities/analytics';
+import type { Capture } from './facilities/capture';
+import type { DbFile, DbOpener } from './facilities/db';
+import type { Downloader } from './facilities/downloader';
+import type { Files, FsBackend } from './facilities/files';
+import type { ImageCropper } from './facilities/image_cropper';
+import type { ImagePicker } from './facilities/image_picker';
+import type { Installer } from './facilities/installer';
+import type { PayWebViewHost } from './facilities/pay';
+import type { PhotoLibrary } from './facilities/photos';
+import type { PlayerDeps, PlayerFactory } from './facilities/player';
+import { lazyPlayerFactory } from './facilities/player_shell';
+import { createPortRegistry } from './facilities/ports';
+import { createScreenLock } from './facilities/screen_lock';
+import type { OssUpload } from './facilities/upload';
+import type { UrlLauncher } from './facilities/url_launcher';
+import { createWeChat } from './facilities/wechat';
+import type { HostHooks } from './hooks';
+import { forward, type Lazy, lazy } from './lazy';
+import type { Host } from './types';
+
+/**
+ * The parts alike on both hosts, each built at its first read (with `builtOnRead`): the channel
+ * wrappers and the message ports, and the facilities below whose code loads at their first use.
+ */
+export function sharedFacilities(hooks: HostHooks, files: () => Files, urls: () => UrlLauncher) {
+  return {
+    analytics: createAnalytics,
+    wechat: createWeChat,
+    screenLock: createScreenLock,
+    ports: () => createPortRegistry(hooks),
+    upload: lazyUpload,
+    installer: () => lazyInstaller(urls),
+    // Not yet built: the phone host's background downloader. The page's own one serves meanwhile.
+    downloader: () => lazyDownloader(files, hooks),
+    capture: () => lazyCapture(hooks),
+    picker: () => lazyPicker(files),
+    cropper: () => lazyCropper(files),
+  } satisfies { [K in keyof Host]?: () => Host[K] };
+}
+
+export function lazyPayHosts(fetchFrom: 'browser' | 'native', hooks: HostHooks): () => PayWebViewHost {
+  const hosts = lazy(async () => {
+    const m = await import('./facilities/pay');
+    return m.createPayHosts(fetchFrom === 'native' ? m.nativePayFetch : m.browserPayFetch, hooks);
+  });
+  return () =>
+    hosts.state === 'loaded'
+      ? (hosts.value as () => PayWebViewHost)()
+      : forward<PayWebViewHost>(
+          hosts.map((make) => make()),
+          { load: 'void', dispose: 'void' },
+        );
+}
+
+export function lazyPlayers(deps: PlayerDeps): PlayerFactory {
+  return lazyPlayerFactory(lazy(async () => (await import('./facilities/player')).createPlayerFactory(deps)));
+}
+
+/** The databases; the opener's code and the engine's load together, at the first use. */
+export function lazyDbOpener(inMemory: boolean, hooks: HostHooks): DbOpener {
+  const opener = lazy(async () => {
+    const [m, engines] = await Promise.all([import('./facilities/db'), import('./browser/db_engines')]);
+    return m.createDbOpener(async () => engines.defaultEngine(inMemory), hooks);
+  });
+  const open = (file: DbFile) =>
+    opener.state === 'loaded' ? (opener.value as DbOpener)(file) : opener.use((o) => o(file));
+  return forward<Omit<DbOpener, never>>(
+    opener,
+    {
+      dropAll: 'async',
+      storage: 'async',
+      // Nothing to shut when no database was asked for.
+      shutdown: () => (opener.state === 'idle' ? Promise.resolve() : opener.use((o) => o.shutdown())),
+    },
+    open,
+  ) as DbOpener;
+}
+
+export function lazyDownloader(files: () => Files, hooks: HostHooks): Downloader {
+  return forward<Downloader>(
+    lazy(async () => (await import('./facilities/downloader')).createFetchDownloader({ files, hooks })),
+    { initialize: 'async', registerCallback: 'void', enqueue: 'async', remove: 'async' },
+  );
+}
+
+export function lazyInstaller(urls: () => UrlLauncher): Installer {
+  return forward<Installer>(
+    lazy(async () => (await import('./facilities/installer')).createInstaller(urls)),
+    { canInstall: 'async', install: 'void', openStorePage: 'async' },
+  );
+}
+
+export function lazyUpload(): OssUpload {
+  return forward<OssUpload>(
+    lazy(async () => (await import('./facilities/upload')).createOssUpload()),
+    { upload: 'async', onStatus: 'off' },
+  );
+}
+
+export function lazyCapture(hooks: HostHooks): Capture {
+  return forward<Capture>(
+    lazy(async () => (await import('./facilities/capture_png')).createCapture(hooks)),
+    { toPng: 'async' },
+  );
+}
+
+export function lazyPicker(files: () => Files): ImagePicker {
+  return forward<ImagePicker>(
+    lazy(async () => (await import('./facilities/image_picker')).createImagePicker(files)),
+    { pickImage: 'async' },
+  );
+}
+
+export function lazyCropper(files: () => Files): ImageCropper {
+  return forward<ImageCropper>(
+    lazy(async () => (await import('./facilities/image_cropper')).createImageCropper(files)),
+    { crop: 'async' },
+  );
+}
+
+/** An album whose saves load their code at the first save; the watermark request needs none. */
+export function lazyAlbum(load: () => Promise<Album>): Album {
+  return forward<Album>(lazy(load), {
+    saveImage: 'async',
+    saveVideo: 'async',
+    saveWithWatermark: sendWatermarkRequest,
+  });
+}
+
+export function lazyPhotoLibrary(l: Lazy<PhotoLibrary>): PhotoLibrary {
+  return forward<PhotoLibrary>(l, {
+    requestAccess: 'async',
+    albums: 'async',
+    assets: 'async',
+    thumbnail: 'async',
+    file: 'async',
+    onChange: 'off',
+  });
+}
+
+/** The in-memory file storage (Node tests, browsers without IndexedDB). */
+export function lazyMemoryFs(): FsBackend {
+  return forward<FsBackend>(
+    lazy(async () => (await import('./browser/memory_fs')).memoryFsBackend()),
+    {
+      stat: 'async',
+      read: 'async',
+      write: 'async',
+      mkdir: 'async',
+      list: 'async',
+      remove: 'async',
+      rename: 'async',
+      uri: 'async',
+    },
+  );
+}

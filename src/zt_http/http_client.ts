@@ -1,0 +1,239 @@
+// The app's one HTTP client as the rest of the app holds it: the default headers with the client
+// type and the sign-in headers, set at once and cheaply at start-up, and the requests. The code
+// that sends them (http_engine.ts, with the JSON codec and the request cache) loads at the first
+// request; each request takes the headers and the time-out as they are when it is made, and
+// requests made while the engine loads go out in the order they were made.
+import { host } from '../host';
+import type * as HttpEngine from './http_engine';
+import { HttpTransferError, NETWORK_MESSAGE, textOf, unreachableResult, type ZTResult } from './result';
+
+export type Engine = typeof HttpEngine;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface HttpOptions {
+  /** Sent with every request to the API servers, in its state at the moment the request is made. */
+  headers: Record<string, string>;
+  /** Bounds connecting and waiting for the reply's status and headers, in milliseconds. */
+  connectTimeout: number;
+}
+
+export interface GetOptions {
+  data?: Record<string, unknown> | null;
+  /** Receives the stored copy of the last good reply (the body, not a result). */
+  callback?: (cached: unknown) => void;
+  timeOut?: number;
+}
+
+export interface PostOptions {
+  onSendProgress?: (sent: number, total: number) => void;
+  timeOut?: number;
+}
+
+export interface PutOptions {
+  data?: Record<string, unknown> | null;
+  list?: unknown[] | null;
+  timeOut?: number;
+}
+
+export interface DeleteOptions {
+  data?: Record<string, unknown> | null;
+  timeOut?: number;
+}
+
+/** What one request takes from the client at the moment it is made. */
+export interface RequestState {
+  /** A copy of the default headers. */
+  headers: Record<string, string>;
+  /** The time-out in milliseconds. */
+  timeoutMs: number;
+  /** `text` without the sign-in values, for messages that may quote a header. */
+  redact(text: string): string;
+}
+
+/** Standard, padded base64 of the UTF-8 bytes of `text`. */
+export function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * The cache key of a GET of `url` (the path with its query): base64 of the URL, ":" and the
+ * `Authorization` value ("null" when signed out).
+ */
+export function requestCacheKey(url: string, authorization: string | undefined): string {
+  return base64Utf8(`${url}:${authorization ?? 'null'}`);
+}
+
+function seconds(timeOut: number | undefined): number {
+  return typeof timeOut === 'number' && Number.isFinite(timeOut) && timeOut > 0 ? timeOut : 10;
+}
+
+function loadEngine(): Promise<Engine> {
+  return import('./http_engine');
+}
+
+export class HttpManager {
+  readonly options: HttpOptions = { headers: {}, connectTimeout: 10_000 };
+
+  private _engine: Engine | null = null;
+  private _loading: Promise<Engine> | null = null;
+
+  /** `load` brings the engine's code; tests hand in their own. */
+  constructor(private readonly _load: () => Promise<Engine> = loadEngine) {}
+
+  // Requests
+
+  /** GET `path` with `data` as the query; with a `callback`, through the request cache. */
+  get(path: string, o: GetOptions = {}): Promise<ZTResult> {
+    return this._call(o?.timeOut, (e, s) => e.get(s, path, o));
+  }
+
+  /** POST `path` with `data`: a map or list as JSON, or a FormData as multipart. */
+  post(path: string, data?: unknown, o: PostOptions = {}): Promise<ZTResult> {
+    return this._call(o?.timeOut, (e, s) => e.post(s, path, data, o));
+  }
+
+  /** PUT `path` with the map `data`, else the list `list`, else no body. */
+  put(path: string, o: PutOptions = {}): Promise<ZTResult> {
+    return this._call(o?.timeOut, (e, s) => e.put(s, path, o));
+  }
+
+  /** DELETE `path` with the map `data` as JSON body, or no body. */
+  delete(path: string, o: DeleteOptions = {}): Promise<ZTResult> {
+    return this._call(o?.timeOut, (e, s) => e.del(s, path, o));
+  }
+
+  // Sign-in headers
+
+  /** Signs the client in: `Authorization` from the user id and token, and the `ZTSID` cookie. */
+  addToken(o: { uid: unknown; token: unknown }): void {
+    const token = textOf(o.token);
+    this.options.headers.Authorization = `ZTAPI ${base64Utf8(`${textOf(o.uid)}:${token}`)}`;
+    this.options.headers.Cookie = `ZTSID=${token}`;
+    this._apiCookie(o.token === null || o.token === undefined ? null : token);
+  }
+
+  /** Restores a saved `Authorization` value unchanged. */
+  setToken(o: { token: string }): void {
+    this.options.headers.Authorization = textOf(o.token);
+  }
+
+  /** Restores the `ZTSID` cookie of the sign-in token. */
+  setCookie(token: string): void {
+    this.options.headers.Cookie = `ZTSID=${textOf(token)}`;
+    this._apiCookie(token === null || token === undefined ? null : textOf(token));
+  }
+
+  /** Signs the client out: no `Authorization`, no cookie. */
+  clearToken(): void {
+    delete this.options.headers.Authorization;
+    delete this.options.headers.Cookie;
+    this._apiCookie(null);
+  }
+
+  /** The current `Authorization` value, or undefined when signed out. */
+  get token(): string | undefined {
+    return this.options.headers.Authorization;
+  }
+
+  // Raw transfers
+
+  /** The bytes at `url`. Fails on a reply outside 200 to 299, a time-out or a network failure. */
+  getBytes(url: string): Promise<ArrayBuffer> {
+    return this._transfer((e, s) => e.getBytes(s, url));
+  }
+
+  /** Downloads `url` into the file at `path`, creating missing folders. */
+  download(url: string, path: string): Promise<void> {
+    return this._transfer((e, s) => e.download(s, url, path));
+  }
+
+  /** The cache key of a GET of `url` with the current `Authorization` value. */
+  _requestCahceKey(url: string): string {
+    return requestCacheKey(url, this.options.headers.Authorization);
+  }
+
+  // Inner workings
+
+  /** The state a request or transfer made now goes out with. */
+  private _state(): RequestState {
+    const headers = { ...this.options.headers };
+    return {
+      headers,
+      timeoutMs: this.options.connectTimeout,
+      redact: (text) => this._redact(text, headers),
+    };
+  }
+
+  /** The engine, loaded once; a failed load is forgotten, so the next request tries again. */
+  private _engineLoaded(): Promise<Engine> {
+    if (!this._loading) {
+      const p = new Promise<Engine>((loaded) => loaded(this._load())).then((engine) => {
+        this._engine = engine;
+        return engine;
+      });
+      this._loading = p;
+      p.catch(() => {
+        if (this._loading === p) this._loading = null;
+      });
+    }
+    return this._loading;
+  }
+
+  private _call(
+    timeOut: number | undefined,
+    send: (engine: Engine, state: RequestState) => Promise<ZTResult>,
+  ): Promise<ZTResult> {
+    // A request's time-out also bounds the raw transfers after it.
+    this.options.connectTimeout = seconds(timeOut) * 1000;
+    const state = this._state();
+    if (this._engine) return send(this._engine, state);
+    return this._engineLoaded().then(
+      (engine) => send(engine, state),
+      (e) => {
+        console.error('HTTP client not loaded', state.redact(String(e)));
+        return unreachableResult();
+      },
+    );
+  }
+
+  private _transfer<T>(send: (engine: Engine, state: RequestState) => Promise<T>): Promise<T> {
+    const state = this._state();
+    if (this._engine) return send(this._engine, state);
+    return this._engineLoaded().then(
+      (engine) => send(engine, state),
+      (e) => {
+        throw new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
+      },
+    );
+  }
+
+  private _apiCookie(token: string | null): void {
+    try {
+      host.apiCookies.set(token);
+    } catch (e) {
+      console.error('sign-in cookie not written', this._redact(String(e)));
+    }
+  }
+
+  /** `text` without the sign-in values of the current headers and of `sent`. */
+  private _redact(text: string, sent?: Record<string, string>): string {
+    let out = text;
+    const values = [this.options.headers.Authorization, this.options.headers.Cookie];
+    if (sent) values.push(sent.Authorization, sent.Cookie);
+    for (const v of values) {
+      if (v) out = out.split(v).join('‹redacted›');
+      const token = v?.startsWith('ZTSID=') ? v.slice(6) : '';
+      if (token.length >= 4) out = out.split(token).join('‹redacted›');
+    }
+    return out;
+  }
+}
+
+/** The app's one HTTP client. */
+export const http = new HttpManager();

@@ -1,0 +1,357 @@
+// The sending side of the HTTP client (http_client.ts loads it at the first request): GET, POST,
+// PUT and DELETE to the three API servers, each ending as a `ZTResult`; the request cache of
+// cached reads; and raw transfers of pictures and videos. Each request goes out with the state
+// the client handed over when it was made.
+import { isApiUrl } from '../config/hosts';
+import { host } from '../host';
+import { RequestProvider } from './db/request_provider';
+import {
+  type DeleteOptions,
+  type GetOptions,
+  JSON_CONTENT_TYPE,
+  type PostOptions,
+  type PutOptions,
+  type RequestState,
+  requestCacheKey,
+} from './http_client';
+import { decodeJson, encodeJson, isJsonMap } from './json';
+import { HttpTransferError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, textOf, ZTError, ZTResult } from './result';
+
+/** The longest a failed cached read waits for its stored copy before it completes. */
+const CACHE_GRACE_MS = 1000;
+
+/** The request cache of the app's HTTP client. */
+export const requestProvider = new RequestProvider('ztrequestprovider', 'key');
+
+/** `text` as a URI component; a lone surrogate is written as U+FFFD instead of throwing. */
+function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
+}
+
+/**
+ * `path` with the query of `data`: entries in the map's order joined by "&"; a null value as the
+ * bare key; a list as one `key[]` entry per element; anything else as key "=" its text form,
+ * both query-encoded. Joined with "&" when `path` already holds a "?", else with "?". An empty or
+ * absent map adds nothing.
+ */
+export function appendQuery(path: string, data?: Record<string, unknown> | null): string {
+  if (!data || typeof data !== 'object') return path;
+  const parts: string[] = [];
+  const entry = (key: string, value: unknown) => {
+    parts.push(value === null || value === undefined ? key : `${key}=${encodeComponent(textOf(value))}`);
+  };
+  for (const [k, v] of Object.entries(data)) {
+    const key = encodeComponent(k);
+    if (Array.isArray(v)) {
+      for (const item of v) entry(`${key}${encodeComponent('[]')}`, item);
+    } else {
+      entry(key, v);
+    }
+  }
+  if (parts.length === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function errorCode(e: unknown): string {
+  const c = (e as { code?: unknown } | null)?.code;
+  return typeof c === 'string' ? c : '';
+}
+
+/** The error and its causes, outermost first. */
+function errorChain(e: unknown): unknown[] {
+  const chain: unknown[] = [];
+  for (let x = e; x !== null && x !== undefined && chain.length < 8; x = (x as { cause?: unknown }).cause) {
+    chain.push(x);
+    if (typeof x !== 'object') break;
+  }
+  return chain;
+}
+
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOUT']);
+
+function isTimeoutError(e: unknown): boolean {
+  return errorChain(e).some((x) => TIMEOUT_CODES.has(errorCode(x)) || (x as Error)?.name === 'TimeoutError');
+}
+
+/**
+ * True for a failure of the network itself: name resolution, a refused or reset connection, an
+ * unreachable network, a failed TLS handshake. `fetch` reports every one of them as a TypeError
+ * (in Node "fetch failed" with the socket error as its cause; browsers tell nothing more).
+ */
+function isNetworkError(e: unknown): boolean {
+  return errorChain(e).some(
+    (x) =>
+      x instanceof TypeError ||
+      (x as Error)?.name === 'NetworkError' ||
+      String(x).includes('OS Error:') ||
+      /^(E[A-Z]+|UND_ERR_SOCKET|ERR_TLS_.*|ERR_SSL_.*|CERT_.*|.*_CERT.*)$/.test(errorCode(x)),
+  );
+}
+
+/** What came back from the transport. */
+type Outcome =
+  | { reply: true; status: number; hasData: boolean; data?: unknown; error?: unknown }
+  | { reply: false; timeout: boolean; network: boolean; error?: unknown };
+
+/** The `ZTResult` of an outcome, by the rules every caller relies on. */
+function resultOf(o: Outcome): ZTResult {
+  if (o.reply && o.hasData) {
+    if (o.status >= 200 && o.status <= 299) return new ZTResult({ data: o.data, success: true });
+    if (isJsonMap(o.data)) return new ZTResult({ data: o.data, error: new ZTError(o.data) });
+    // A refusal without an error object (an empty body, an error page, a list): keep the body
+    // and say which status came back.
+    return new ZTResult({ data: o.data, error: ZTError.of(`请求失败（HTTP ${o.status}）`) });
+  }
+  if (!o.reply && o.timeout) return new ZTResult({ code: -2, error: ZTError.of(TIMEOUT_MESSAGE) });
+  if (o.error === undefined) return new ZTResult();
+  if (!o.reply && o.network) return new ZTResult({ code: -3, error: ZTError.of(NETWORK_MESSAGE) });
+  const text = String(o.error);
+  if (text.includes('OS Error:')) return new ZTResult({ code: -3, error: ZTError.of(NETWORK_MESSAGE) });
+  return new ZTResult({ error: ZTError.of(text) });
+}
+
+interface Body {
+  body?: BodyInit;
+  /** The content type to declare; null lets the transport write it (multipart with its boundary). */
+  contentType: string | null;
+  /** Bytes in the body, -1 when not known. */
+  size: number;
+}
+
+async function bodyOf(data: unknown, withSize: boolean): Promise<Body> {
+  if (data === null || data === undefined) return { contentType: JSON_CONTENT_TYPE, size: 0 };
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    if (!withSize) return { body: data, contentType: null, size: -1 };
+    // Written out here only to know its size; the boundary stays the transport's own.
+    const form = new Response(data);
+    const blob = await form.blob();
+    return { body: blob, contentType: form.headers.get('content-type'), size: blob.size };
+  }
+  const text = encodeJson(data);
+  return { body: text, contentType: JSON_CONTENT_TYPE, size: new TextEncoder().encode(text).length };
+}
+
+function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, ms);
+    p.finally(() => {
+      clearTimeout(timer);
+      done();
+    }).catch(() => {});
+  });
+}
+
+function unexpected(s: RequestState, e: unknown): ZTResult {
+  return new ZTResult({ error: ZTError.of(s.redact(String(e))) });
+}
+
+// Requests
+
+/** GET `path` with `data` as the query; with a `callback`, through the request cache. */
+export async function get(s: RequestState, path: string, o: GetOptions): Promise<ZTResult> {
+  try {
+    const url = appendQuery(path, o.data);
+    const callback = typeof o.callback === 'function' ? o.callback : undefined;
+    if (!callback) return resultOf(await send(s, 'GET', url, await bodyOf(null, false)));
+
+    // The key is the sign-in the request is sent with, so a reply is kept under that one.
+    const key = requestCacheKey(url, s.headers.Authorization);
+    let done = false;
+    const cached = readCache(key).then((copy) => {
+      if (done || copy === undefined) return;
+      try {
+        callback(copy);
+      } catch (e) {
+        console.error('cached copy callback failed', e);
+      }
+    });
+    try {
+      const result = resultOf(await send(s, 'GET', url, await bodyOf(null, false)));
+      if (result.success) {
+        storeCache(key, result.data);
+      } else {
+        // Nothing new to show: let the stored copy reach the screen first.
+        await waitAtMost(cached, CACHE_GRACE_MS);
+      }
+      return result;
+    } finally {
+      // A copy read from now on would replace the fresh result on screen: it is dropped.
+      done = true;
+    }
+  } catch (e) {
+    return unexpected(s, e);
+  }
+}
+
+/** POST `path` with `data`: a map or list as JSON, or a FormData as multipart. */
+export async function post(s: RequestState, path: string, data: unknown, o: PostOptions): Promise<ZTResult> {
+  try {
+    const progress = typeof o.onSendProgress === 'function' ? o.onSendProgress : undefined;
+    const body = await bodyOf(data, progress !== undefined);
+    return resultOf(await send(s, 'POST', path, body, progress));
+  } catch (e) {
+    return unexpected(s, e);
+  }
+}
+
+/** PUT `path` with the map `data`, else the list `list`, else no body. */
+export async function put(s: RequestState, path: string, o: PutOptions): Promise<ZTResult> {
+  try {
+    const body = await bodyOf(o.data ?? o.list, false);
+    return resultOf(await send(s, 'PUT', path, body));
+  } catch (e) {
+    return unexpected(s, e);
+  }
+}
+
+/** DELETE `path` with the map `data` as JSON body, or no body. */
+export async function del(s: RequestState, path: string, o: DeleteOptions): Promise<ZTResult> {
+  try {
+    const body = await bodyOf(o.data, false);
+    return resultOf(await send(s, 'DELETE', path, body));
+  } catch (e) {
+    return unexpected(s, e);
+  }
+}
+
+// Raw transfers
+
+/** The bytes at `url`. Fails on a reply outside 200 to 299, a time-out or a network failure. */
+export async function getBytes(s: RequestState, url: string): Promise<ArrayBuffer> {
+  return (await fetchRaw(s, url)).arrayBuffer();
+}
+
+/** Downloads `url` into the file at `path`, creating missing folders. */
+export async function download(s: RequestState, url: string, path: string): Promise<void> {
+  const res = await fetchRaw(s, url);
+  const blob = await res.blob();
+  const dir = path.slice(0, path.lastIndexOf('/'));
+  if (dir !== '') await host.files.mkdir(dir, { recursive: true });
+  const mime = (res.headers.get('content-type') ?? '').split(';')[0].trim();
+  await host.files.write(path, blob, mime ? { mime } : undefined);
+}
+
+// Inner workings
+
+/** Headers of a request to `url`: the default map only for the API servers. */
+function headersFor(s: RequestState, url: string, contentType: string | null): Record<string, string> {
+  const headers: Record<string, string> = isApiUrl(url) ? { ...s.headers } : {};
+  if (contentType) headers['Content-Type'] = contentType;
+  return headers;
+}
+
+/** Builds the request; a request that cannot be built (a bad URL or header) fails here. */
+function request(s: RequestState, method: string, url: string, body: Body, signal: AbortSignal): Request {
+  const api = isApiUrl(url);
+  return new Request(url, {
+    method,
+    headers: headersFor(s, url, body.contentType),
+    body: body.body,
+    credentials: api ? 'same-origin' : 'omit',
+    signal,
+  });
+}
+
+async function send(
+  s: RequestState,
+  method: string,
+  url: string,
+  body: Body,
+  onSendProgress?: (sent: number, total: number) => void,
+): Promise<Outcome> {
+  const controller = new AbortController();
+  let req: Request;
+  try {
+    req = request(s, method, url, body, controller.signal);
+  } catch (e) {
+    return { reply: false, timeout: false, network: false, error: new Error(s.redact(String(e))) };
+  }
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, s.timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(req);
+  } catch (e) {
+    return { reply: false, timeout: timedOut || isTimeoutError(e), network: isNetworkError(e), error: e };
+  } finally {
+    clearTimeout(timer);
+  }
+  if (onSendProgress) {
+    try {
+      onSendProgress(body.size, body.size);
+    } catch (e) {
+      console.error('send progress callback failed', e);
+    }
+  }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  } catch (e) {
+    return { reply: false, timeout: isTimeoutError(e), network: isNetworkError(e), error: e };
+  }
+  const status = response.status;
+  if (text !== '' && isJsonType(response.headers.get('content-type'))) {
+    try {
+      return { reply: true, status, hasData: true, data: decodeJson(text) };
+    } catch (e) {
+      return { reply: true, status, hasData: false, error: e };
+    }
+  }
+  return { reply: true, status, hasData: true, data: text };
+}
+
+async function fetchRaw(s: RequestState, url: string): Promise<Response> {
+  const controller = new AbortController();
+  const req = request(s, 'GET', url, { contentType: null, size: 0 }, controller.signal);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, s.timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(req);
+  } catch (e) {
+    if (timedOut || isTimeoutError(e)) throw new HttpTransferError(TIMEOUT_MESSAGE, { code: -2, cause: e });
+    if (isNetworkError(e)) throw new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel().catch(() => {});
+    throw new HttpTransferError(`HTTP ${response.status}`, { status: response.status });
+  }
+  return response;
+}
+
+/** The stored copy of `key`, decoded; undefined when there is none, it is null or unreadable. */
+async function readCache(key: string): Promise<unknown> {
+  try {
+    const row = await requestProvider.getData(key);
+    if (!row || typeof row.data !== 'string') return undefined;
+    const copy = decodeJson(row.data);
+    return copy === null ? undefined : copy;
+  } catch {
+    return undefined;
+  }
+}
+
+function storeCache(key: string, data: unknown): void {
+  let text: string;
+  try {
+    text = encodeJson(data);
+  } catch {
+    return;
+  }
+  requestProvider.insert(text, key).catch((e) => console.warn('request cache not stored', e));
+}

@@ -2,7 +2,7 @@
 // `invokeMethod` calls the host; `setMethodCallHandler` receives the host's calls. Host → app
 // calls are delivered asynchronously (each in its own task) and in the order they came.
 import { printError } from './log';
-import { type HostCallEvent, LumoraHost } from './plugin';
+import { type HostCallEvent, lumoraHost } from './plugin';
 import type { ChannelName } from './types';
 
 export type MethodCallHandler = (c: { method: string; args: unknown }) => void | Promise<void>;
@@ -55,10 +55,12 @@ function deliver(c: HostCallEvent): void {
 
 function listen(): void {
   if (listening) return;
-  listening = LumoraHost.addListener('hostCall', deliver).catch((e) => {
-    listening = null;
-    printError(e);
-  });
+  listening = lumoraHost
+    .use(({ plugin }) => plugin.addListener('hostCall', deliver))
+    .catch((e) => {
+      listening = null;
+      printError(e);
+    });
 }
 
 export function channelsBusy(): boolean {
@@ -74,7 +76,8 @@ export async function channelsIdle(): Promise<void> {
 export function channel(name: ChannelName): HostChannel {
   return {
     async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
-      const r = await LumoraHost.invoke({ channel: name, method, args: copyArgs(args) });
+      const copy = copyArgs(args);
+      const r = await lumoraHost.use(({ plugin }) => plugin.invoke({ channel: name, method, args: copy }));
       return (r?.value ?? null) as T;
     },
     setMethodCallHandler(h) {

@@ -1,6 +1,5 @@
 // The platform layer's entry: `createHost()` builds the host for where the app runs (native
 // when Capacitor runs natively, else the browser host), and `host` reaches it from anywhere.
-import { Capacitor } from '@capacitor/core';
 import { cookieDomain } from '../config/hosts';
 import { defaultConfig, mergeConfig } from './browser/config';
 import { browserDeviceUi } from './browser/device_ui';
@@ -10,8 +9,6 @@ import { resetChannelHandlers, startChannels } from './channel';
 import { browserApiCookies } from './facilities/api_cookies';
 import { createBrowserAppProcess } from './facilities/app_process';
 import type { DbOpener } from './facilities/db';
-import { indexedDbMetaStore } from './facilities/file_meta';
-import { blobUrlOf, capacitorFsBackend, createFiles, MemoryMetaStore } from './facilities/files';
 import { createBrowserHaptics } from './facilities/haptics';
 import { browserPackageInfo, browserPlatformInfo, PHONE_FRAME } from './facilities/info';
 import { createBrowserLifecycle } from './facilities/lifecycle';
@@ -28,19 +25,20 @@ import { createBrowserUrlLauncher } from './facilities/url_launcher';
 import { builtOnRead, lazy } from './lazy';
 import {
   lazyAlbum,
+  lazyBrowserFiles,
   lazyDbOpener,
-  lazyMemoryFs,
   lazyPayHosts,
   lazyPhotoLibrary,
   lazyPlayers,
   sharedFacilities,
 } from './lazy_facilities';
 import { hostConsole } from './log';
+import { isNativeRuntime } from './platform';
 import type { Host, HostConfig } from './types';
 
 export { channel, type HostChannel } from './channel';
 export { CaptureBoundary, CaptureError, newCaptureKey, useCaptureKey } from './facilities/capture';
-export { FilesError } from './facilities/files';
+export { FilesError } from './facilities/files_error';
 export { SqlError } from './facilities/sql_error';
 export { isLaunchableUrl, schemeOf } from './facilities/url_launcher';
 export { isAllowedWebUrl, isCookieDomainUrl, isPayUrl } from './facilities/web_view';
@@ -81,7 +79,7 @@ export function hostReady(): boolean {
 
 /** Builds the host and makes it the live `host`. A second call replaces the first host. */
 export async function createHost(o: CreateHostOptions = {}): Promise<Host> {
-  const platform = o.platform ?? (Capacitor.isNativePlatform() ? 'native' : 'browser');
+  const platform = o.platform ?? (isNativeRuntime() ? 'native' : 'browser');
   resetChannelHandlers();
   await currentDb?.shutdown().catch(() => {});
   currentDb = null;
@@ -121,12 +119,8 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
   const prefsBackend: PrefsBackend = memPrefs
     ? new MemoryPrefsBackend()
     : new LocalStoragePrefsBackend(localStorage, PREFS_GROUP);
-  const files = createFiles({
-    backend: memFiles ? lazyMemoryFs() : capacitorFsBackend(false),
-    meta: memFiles ? new MemoryMetaStore() : indexedDbMetaStore(),
-    hooks: rt,
-    urlOf: blobUrlOf,
-  });
+  // Loaded at the first file call (a stored splash picture's check, at the earliest).
+  const files = lazyBrowserFiles(memFiles, rt);
   const db = lazyDbOpener(memDb || typeof Worker === 'undefined', rt);
   const prefs = createPrefs(prefsBackend, rt, 'prefs');
   const secure = createPrefs(prefsBackend, rt, 'secure');

@@ -7,7 +7,7 @@ import { createAnalytics } from './facilities/analytics';
 import type { Capture } from './facilities/capture';
 import type { DbFile, DbOpener } from './facilities/db';
 import type { Downloader } from './facilities/downloader';
-import type { Files, FsBackend } from './facilities/files';
+import type { Files } from './facilities/files';
 import type { ImageCropper } from './facilities/image_cropper';
 import type { ImagePicker } from './facilities/image_picker';
 import type { Installer } from './facilities/installer';
@@ -144,19 +144,42 @@ export function lazyPhotoLibrary(l: Lazy<PhotoLibrary>): PhotoLibrary {
   });
 }
 
-/** The in-memory file storage (Node tests, browsers without IndexedDB). */
-export function lazyMemoryFs(): FsBackend {
-  return forward<FsBackend>(
-    lazy(async () => (await import('./browser/memory_fs')).memoryFsBackend()),
-    {
-      stat: 'async',
-      read: 'async',
-      write: 'async',
-      mkdir: 'async',
-      list: 'async',
-      remove: 'async',
-      rename: 'async',
-      uri: 'async',
-    },
-  );
+/** Files with the means to empty them (the test control's reset). */
+export type ClearableFiles = Files & { clearAll(): Promise<void> };
+
+/**
+ * The browser's files: on @capacitor/filesystem's web storage with the side store in IndexedDB,
+ * or in memory (Node tests, browsers without IndexedDB). The code of both loads at the first call.
+ */
+export function lazyBrowserFiles(inMemory: boolean, hooks: HostHooks): ClearableFiles {
+  const files = lazy(async () => {
+    const [m, memory, meta] = await Promise.all([
+      import('./facilities/files'),
+      inMemory ? import('./browser/memory_fs') : null,
+      inMemory ? null : import('./facilities/file_meta'),
+    ]);
+    return m.createFiles({
+      backend: memory ? memory.memoryFsBackend() : m.capacitorFsBackend(false),
+      meta: meta ? meta.indexedDbMetaStore() : new m.MemoryMetaStore(),
+      hooks,
+      urlOf: m.blobUrlOf,
+    });
+  });
+  return forward<ClearableFiles>(files, {
+    externalStorageDir: 'async',
+    documentsDir: 'async',
+    tempDir: 'async',
+    databasesDir: 'async',
+    exists: 'async',
+    mkdir: 'async',
+    write: 'async',
+    read: 'async',
+    stat: 'async',
+    list: 'async',
+    rename: 'async',
+    delete: 'async',
+    urlOf: 'async',
+    imageSize: 'async',
+    clearAll: 'async',
+  });
 }

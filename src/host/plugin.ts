@@ -1,6 +1,9 @@
-// Our Capacitor plugin for the native host's four method channels. The native side belongs to
-// the phone host; in a browser the web implementation is loaded on first use.
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+// Our Capacitor plugin for the native host's four method channels. Natively the calls go through
+// Capacitor's proxy of the plugin (native/plugin.ts); in a browser they go straight to the web
+// implementation, so a browser start loads no Capacitor code. Either loads at the first use.
+import type { PluginListenerHandle } from '@capacitor/core';
+import { lazy } from './lazy';
+import { isNativeRuntime } from './platform';
 import type { ChannelName } from './types';
 
 export type { ChannelName } from './types';
@@ -16,6 +19,13 @@ export interface LumoraHostPlugin {
   addListener(e: 'hostCall', cb: (c: HostCallEvent) => void): Promise<PluginListenerHandle>;
 }
 
-export const LumoraHost = registerPlugin<LumoraHostPlugin>('LumoraHost', {
-  web: () => import('./browser/host_web').then((m) => m.lumoraHostWeb()),
-});
+/**
+ * The plugin of this run. It is kept in a wrapper: Capacitor's proxy answers every property,
+ * `then` too, so a promise must never resolve with the proxy itself.
+ */
+export const lumoraHost = lazy(
+  async (): Promise<{ plugin: LumoraHostPlugin }> =>
+    isNativeRuntime()
+      ? { plugin: (await import('./native/plugin')).LumoraHost }
+      : { plugin: (await import('./browser/host_web')).lumoraHostWeb() },
+);

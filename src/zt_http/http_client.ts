@@ -4,6 +4,7 @@
 // request; each request takes the headers and the time-out as they are when it is made, and
 // requests made while the engine loads go out in the order they were made.
 import { host } from '../host';
+import { afterFirstFrame } from '../utils/first_frame';
 import type * as HttpEngine from './http_engine';
 import { HttpTransferError, NETWORK_MESSAGE, textOf, unreachableResult, type ZTResult } from './result';
 
@@ -81,6 +82,8 @@ export class HttpManager {
   readonly options: HttpOptions = { headers: {}, connectTimeout: 10_000 };
 
   private _engine: Engine | null = null;
+  /** The sign-in cookie value still to be written (null: to be removed), or undefined. */
+  private _cookie: string | null | undefined = undefined;
   private _loading: Promise<Engine> | null = null;
 
   /** `load` brings the engine's code; tests hand in their own. */
@@ -162,6 +165,7 @@ export class HttpManager {
 
   /** The state a request or transfer made now goes out with. */
   private _state(): RequestState {
+    this._writeCookie();
     const headers = { ...this.options.headers };
     return {
       headers,
@@ -213,7 +217,21 @@ export class HttpManager {
     );
   }
 
+  /**
+   * Writes the sign-in cookie of the API paths. Writing cookies is slow in a browser, and a start
+   * with a saved sign-in sets one before the first screen is drawn, so the write waits for that
+   * frame; every request writes a waiting cookie first, so none goes out without it.
+   */
   private _apiCookie(token: string | null): void {
+    const waiting = this._cookie !== undefined;
+    this._cookie = token;
+    if (!waiting) afterFirstFrame(() => this._writeCookie());
+  }
+
+  private _writeCookie(): void {
+    const token = this._cookie;
+    if (token === undefined) return;
+    this._cookie = undefined;
     try {
       host.apiCookies.set(token);
     } catch (e) {

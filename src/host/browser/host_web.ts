@@ -1,8 +1,8 @@
 // The browser side of the LumoraHost plugin: it answers the four method channels the way the
-// phone host would, records every call (redacted) and honours the test switches. It loads at
-// start-up (the channels listen through it); its album and upload jobs and its share check load
-// at their first call.
-import { WebPlugin } from '@capacitor/core';
+// phone host would, records every call (redacted) and honours the test switches. The channels
+// call it directly (no Capacitor code is loaded for it); it loads at start-up, as the channels
+// listen through it, and its album and upload jobs and its share check load at their first call.
+import type { PluginListenerHandle } from '@capacitor/core';
 import { copyArgs } from '../channel';
 import type { WatermarkRequest } from '../facilities/album';
 import { printError } from '../log';
@@ -152,7 +152,26 @@ const handlers: Partial<Record<ChannelName, Record<string, Handler>>> = {
   [STATISTIC_CHANNEL]: statisticMethods,
 };
 
-export class LumoraHostWeb extends WebPlugin implements LumoraHostPlugin {
+/** The refusal of a method the host lacks, coded as Capacitor codes it. */
+class UnimplementedError extends Error {
+  readonly code = 'UNIMPLEMENTED';
+}
+
+type HostCallListener = (c: HostCallEvent) => void;
+
+export class LumoraHostWeb implements LumoraHostPlugin {
+  private readonly listeners: HostCallListener[] = [];
+
+  async addListener(_e: 'hostCall', cb: HostCallListener): Promise<PluginListenerHandle> {
+    this.listeners.push(cb);
+    return {
+      remove: async () => {
+        const i = this.listeners.indexOf(cb);
+        if (i >= 0) this.listeners.splice(i, 1);
+      },
+    };
+  }
+
   async invoke(o: { channel: ChannelName; method: string; args?: unknown }): Promise<{ value: unknown }> {
     const rt = currentRuntime();
     const { channel, method } = o ?? ({} as typeof o);
@@ -175,7 +194,7 @@ export class LumoraHostWeb extends WebPlugin implements LumoraHostPlugin {
     const h = table && typeof method === 'string' && Object.hasOwn(table, method) ? table[method] : undefined;
     if (!h) {
       rt.log({ facility: 'channel', channel, method, args, outcome: 'rejected', note: 'UNIMPLEMENTED' });
-      throw this.unimplemented(`${String(channel)} has no method ${String(method)}`);
+      throw new UnimplementedError(`${String(channel)} has no method ${String(method)}`);
     }
     let a: Answer;
     try {
@@ -201,7 +220,8 @@ export class LumoraHostWeb extends WebPlugin implements LumoraHostPlugin {
     const rt = currentRuntime();
     const copy = copyArgs(args);
     rt.log({ facility: 'channel', channel, method, args: copy, outcome: 'ok', note: 'host → app' });
-    this.notifyListeners('hostCall', { channel, method, args: copy } satisfies HostCallEvent);
+    const event: HostCallEvent = { channel, method, args: copy };
+    for (const l of this.listeners) l(event);
   }
 }
 

@@ -1,5 +1,5 @@
-// State of the browser host: its switches, the call log, the analytics copies, injected failures
-// and delays, and the jobs that `settled()` waits for.
+// State of the browser host: its switches, the call log and the analytics copies (dev and test
+// builds), injected failures and delays, and the jobs that `settled()` waits for.
 import type { Files } from '../facilities/files';
 import type { BrowserLifecycle } from '../facilities/lifecycle';
 import type { HostHooks, TrackOptions } from '../hooks';
@@ -56,6 +56,9 @@ export class BrowserRuntime implements HostHooks {
   }
 
   log(e: Omit<HostCall, 'seq' | 'at'>): void {
+    // Only the test control reads the log, and only dev and test builds have one: a production
+    // build keeps no log (the flag is spelled out so that the bundler drops the rest).
+    if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) return;
     const entry: HostCall = {
       seq: ++this.seq,
       at: Date.now(),
@@ -88,10 +91,13 @@ export class BrowserRuntime implements HostHooks {
     this.analytics_ = [];
   }
 
-  /** Keeps a copy of an analytics map, key order kept (credentials redacted, as everywhere). */
+  /**
+   * Keeps a copy of an analytics map for the test control (dev and test builds), key order kept,
+   * and prints it unless quiet (credentials redacted, as everywhere).
+   */
   recordAnalytics(event: Record<string, unknown>): void {
     const copy = redact(event) as Record<string, unknown>;
-    this.analytics_.push(copy);
+    if (import.meta.env.DEV || import.meta.env.MODE === 'test') this.analytics_.push(copy);
     if (!this.quiet) hostConsole.debug('statistic', copy);
   }
 

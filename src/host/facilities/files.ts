@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { HostHooks } from '../hooks';
+import { FilesError, type FilesErrorCode } from './files_error';
 
 export interface FileStat {
   kind: 'file' | 'directory';
@@ -42,17 +43,7 @@ export const ROOTS = {
 } as const;
 export type RootName = keyof typeof ROOTS;
 
-export type FilesErrorCode = 'BAD_PATH' | 'NOT_FOUND' | 'EXISTS' | 'NOT_A_DIRECTORY' | 'IS_A_DIRECTORY';
-
-export class FilesError extends Error {
-  constructor(
-    readonly code: FilesErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FilesError';
-  }
-}
+export { FilesError, type FilesErrorCode };
 
 export interface ParsedPath {
   root: RootName;

@@ -185,22 +185,13 @@ describe('WebViewPage', () => {
   });
 
   it('writes the sign-in cookie into the first page, after its request, so the reload carries it', async () => {
-    const seen = { at: null as number | null };
-    const watch = setInterval(() => {
-      if (seen.at === null && document.cookie.includes('ZTSID=session-token-1')) seen.at = Date.now();
-    }, 1);
-    try {
-      await openPage();
-      await shownOn('第一页');
-      await vi.waitFor(() => expect(window.__webViewLoads).toHaveLength(2));
-    } finally {
-      clearInterval(watch);
-    }
-    const [first, reload] = ctl.calls({ facility: 'webView', method: 'load' }).map((c) => c.at);
-    expect(seen.at).not.toBeNull();
-    expect(first).toBeLessThanOrEqual(seen.at as number);
-    expect(seen.at).toBeLessThanOrEqual(reload);
-    expect(window.__webViewLoads?.[1].cookie).toContain('ZTSID=session-token-1');
+    await openPage();
+    await shownOn('第一页');
+    await vi.waitFor(() => expect(window.__webViewLoads).toHaveLength(2));
+    // Each load records the cookie its page was parsed with, which its request carried.
+    const [first, reload] = window.__webViewLoads ?? [];
+    expect(first.cookie).not.toContain('ZTSID');
+    expect(reload.cookie).toContain('ZTSID=session-token-1');
   });
 
   it('writes no cookie when signed out', async () => {

@@ -272,19 +272,17 @@ async function send(
   } catch (e) {
     return { reply: false, timeout: false, network: false, error: new Error(s.redact(String(e))) };
   }
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, s.timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(req);
-  } catch (e) {
-    return { reply: false, timeout: timedOut || isTimeoutError(e), network: isNetworkError(e), error: e };
-  } finally {
-    clearTimeout(timer);
+  const sent = await fetchWithin(req, controller, s.timeoutMs);
+  if ('error' in sent) {
+    const e = sent.error;
+    return {
+      reply: false,
+      timeout: sent.timedOut || isTimeoutError(e),
+      network: isNetworkError(e),
+      error: e,
+    };
   }
+  const response = sent.response;
   if (onSendProgress) {
     try {
       onSendProgress(body.size, body.size);
@@ -309,24 +307,41 @@ async function send(
   return { reply: true, status, hasData: true, data: text };
 }
 
-async function fetchRaw(s: RequestState, url: string): Promise<Response> {
-  const controller = new AbortController();
-  const req = request(s, 'GET', url, { contentType: null, size: 0 }, controller.signal);
+/**
+ * Sends `req`, aborting it through `controller` once `ms` have passed without a reply; a failure
+ * says whether that time-out ended it.
+ */
+async function fetchWithin(
+  req: Request,
+  controller: AbortController,
+  ms: number,
+): Promise<{ response: Response } | { error: unknown; timedOut: boolean }> {
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, s.timeoutMs);
-  let response: Response;
+  }, ms);
   try {
-    response = await fetch(req);
-  } catch (e) {
-    if (timedOut || isTimeoutError(e)) throw new HttpTransferError(TIMEOUT_MESSAGE, { code: -2, cause: e });
-    if (isNetworkError(e)) throw new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
-    throw e;
+    return { response: await fetch(req) };
+  } catch (error) {
+    return { error, timedOut };
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function fetchRaw(s: RequestState, url: string): Promise<Response> {
+  const controller = new AbortController();
+  const req = request(s, 'GET', url, { contentType: null, size: 0 }, controller.signal);
+  const sent = await fetchWithin(req, controller, s.timeoutMs);
+  if ('error' in sent) {
+    const e = sent.error;
+    if (sent.timedOut || isTimeoutError(e))
+      throw new HttpTransferError(TIMEOUT_MESSAGE, { code: -2, cause: e });
+    if (isNetworkError(e)) throw new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
+    throw e;
+  }
+  const response = sent.response;
   if (response.status < 200 || response.status > 299) {
     await response.body?.cancel().catch(() => {});
     throw new HttpTransferError(`HTTP ${response.status}`, { status: response.status });

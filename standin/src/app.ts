@@ -200,6 +200,10 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
         }
       : {}),
     bodyLimit: JSON_BODY_LIMIT,
+    // Stopping ends every connection at once: a keep-alive connection that only turns idle after
+    // the stop began (an event stream ended by the stop itself) would otherwise hold the process
+    // until its keep-alive time-out.
+    forceCloseConnections: true,
     routerOptions: { querystringParser, ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     trustProxy: false,

@@ -88,19 +88,18 @@ const FIRST_SCREEN_WAIT_MS = 2000;
 /**
  * Loads the code of the screen that will most likely show first, so the root's first render draws
  * it at once instead of suspending (a suspended first screen is revealed only on React's later,
- * throttled retry). It reads the start-up preferences itself, so it runs beside `Global.init`; a
- * wrong guess only loads a screen early.
+ * throttled retry). It reads the start-up preferences itself (the saved sign-in comes from its
+ * read ahead of the root), so it runs beside `Global.init`; a wrong guess only loads a screen early.
  */
-async function preloadFirstScreen(): Promise<unknown> {
+async function preloadFirstScreen(token: Promise<string | null>): Promise<unknown> {
   const read = (key: StorageKey) => LocalStorage.get(key).catch(() => null);
-  const [splash, firstLaunch, token] = await Promise.all([
+  const [splash, firstLaunch] = await Promise.all([
     read(StorageKeys.splashAd),
     read(StorageKeys.firstLaunch),
-    read(StorageKeys.token),
   ]);
   if (splash) return SplashWidget.preload();
   if (firstLaunch !== '1') return LoginIndexPage.preload();
-  return token ? TaskPage.preload() : LoginPage.preload();
+  return (await token) ? TaskPage.preload() : LoginPage.preload();
 }
 
 function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
@@ -148,17 +147,17 @@ export async function main(): Promise<void> {
     mountKitPage(el);
     return;
   }
-  const firstScreen = preloadFirstScreen().catch(printError);
   // Read beside the first stage, so the root's first render already shows the sign-in screen or
   // the tabs.
-  const savedSignIn = UserProvider.readSaved().catch(printError);
+  const savedSignIn = UserProvider.readSaved();
+  const firstScreen = preloadFirstScreen(savedSignIn.then((s) => s.authorization)).catch(printError);
   try {
     await Global.init();
   } catch (e) {
     // A failing step already fell back to its default; the root is mounted all the same.
     printError(e);
   }
-  await savedSignIn;
+  await savedSignIn.catch(printError);
   await waitAtMost(firstScreen, FIRST_SCREEN_WAIT_MS);
   mountApp(el);
 }

@@ -77,10 +77,10 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Reads the saved sign-in before the app root is made, so the first render already knows
-   * whether somebody is signed in (the next provider made takes it). A value that cannot be read
-   * counts as absent.
+   * whether somebody is signed in (the next provider made takes it), and resolves with it. A value
+   * that cannot be read counts as absent.
    */
-  static async readSaved(): Promise<void> {
+  static async readSaved(): Promise<{ authorization: string | null; sid: string | null }> {
     const read = (key: StorageKey) =>
       LocalStorage.get(key).catch((e: unknown) => {
         printError(e);
@@ -88,6 +88,7 @@ export class UserProvider extends ChangeNotifier {
       });
     const [authorization, sid] = await Promise.all([read(StorageKeys.token), read(StorageKeys.sid)]);
     savedSignIn = { authorization, sid };
+    return savedSignIn;
   }
 
   private _restore(): void {

@@ -8,6 +8,7 @@ import { sendWatermarkRequest } from '../facilities/album';
 import type { Files } from '../facilities/files';
 import { hostConsole } from '../log';
 import { recordAlbumEntry } from './album_entries';
+import { encodeImage } from './image_encoder';
 import type { BrowserPhotoLibrary } from './photo_library';
 import { type BrowserRuntime, HostError } from './runtime';
 
@@ -114,17 +115,16 @@ async function drawWatermark(picture: Blob, mark: Blob | null, x: number, y: num
   if (!mark || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap !== 'function')
     return picture;
   const [pic, wm] = await Promise.all([createImageBitmap(picture), createImageBitmap(mark)]);
-  try {
-    const canvas = new OffscreenCanvas(pic.width, pic.height);
-    const g = canvas.getContext('2d');
-    if (!g) return picture;
-    g.drawImage(pic, 0, 0);
-    g.drawImage(wm, x, y);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-  } finally {
-    pic.close();
-    wm.close();
-  }
+  return encodeImage({
+    width: pic.width,
+    height: pic.height,
+    layers: [
+      { image: pic, dx: 0, dy: 0 },
+      { image: wm, dx: x, dy: y },
+    ],
+    type: 'image/jpeg',
+    quality: 0.92,
+  });
 }
 
 /** The host's watermark download: every address in order, each failure logged and skipped. */

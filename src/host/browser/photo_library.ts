@@ -17,6 +17,7 @@ import {
 import type { HostHooks } from '../hooks';
 import { hostConsole, printError } from '../log';
 import type { PermKind, PermState } from '../types';
+import { encodeImage } from './image_encoder';
 
 export const PHOTO_DIR = '/DATA/photos';
 /** The name the browser library gives its all-assets album. */
@@ -129,18 +130,16 @@ export function thumbBox(w: number, h: number, o: { width: number; height: numbe
   return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
 }
 
-async function drawToBlob(
-  source: CanvasImageSource,
-  w: number,
-  h: number,
-  o: Required<ThumbnailOptions>,
-): Promise<Blob> {
-  const box = thumbBox(w, h, o);
-  const canvas = new OffscreenCanvas(box.width, box.height);
-  const g = canvas.getContext('2d');
-  if (!g) throw new Error('no 2d canvas');
-  g.drawImage(source, 0, 0, box.width, box.height);
-  return canvas.convertToBlob({ type: `image/${o.format}`, quality: o.quality / 100 });
+/** `source` drawn at its thumbnail box and encoded; the picture is closed. */
+function encodeThumb(source: ImageBitmap, o: Required<ThumbnailOptions>): Promise<Blob> {
+  const box = thumbBox(source.width, source.height, o);
+  return encodeImage({
+    width: box.width,
+    height: box.height,
+    layers: [{ image: source, dx: 0, dy: 0, dw: box.width, dh: box.height }],
+    type: `image/${o.format}`,
+    quality: o.quality / 100,
+  });
 }
 
 function videoFrame(blob: Blob, o: Required<ThumbnailOptions>): Promise<Blob | null> {
@@ -166,7 +165,9 @@ function videoFrame(blob: Blob, o: Required<ThumbnailOptions>): Promise<Blob | n
       v.currentTime = 0.1;
     };
     v.onseeked = () => {
-      drawToBlob(v, v.videoWidth, v.videoHeight, o).then(finish, () => finish(null));
+      createImageBitmap(v)
+        .then((frame) => encodeThumb(frame, o))
+        .then(finish, () => finish(null));
     };
     v.src = url;
   });
@@ -181,12 +182,7 @@ export const browserPhotoMedia: PhotoMedia = {
         return await videoFrame(blob, o);
       }
       if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return null;
-      const full = await createImageBitmap(blob);
-      try {
-        return await drawToBlob(full, full.width, full.height, o);
-      } finally {
-        full.close();
-      }
+      return await encodeThumb(await createImageBitmap(blob), o);
     } catch {
       return null;
     }

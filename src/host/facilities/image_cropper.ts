@@ -1,6 +1,8 @@
 // The image cropper: our own full-screen page with the picture, "确定" and "取消". The crop is the
 // largest centred frame of the asked ratio, at no more than the asked size, saved as JPEG in the
 // cache. Tests set the mode: "center" crops at once, "cancel" cancels at once.
+
+import { encodeImage } from '../browser/image_encoder';
 import type { Files } from './files';
 
 export interface CropOptions {
@@ -44,14 +46,15 @@ export function cropFrame(w: number, h: number, o: CropOptions) {
 async function cropNow(files: () => Files, path: string, o: CropOptions): Promise<string> {
   const bitmap = await createImageBitmap(await files().read(path));
   const f = cropFrame(bitmap.width, bitmap.height, o);
-  const canvas = document.createElement('canvas');
-  canvas.width = f.width;
-  canvas.height = f.height;
-  canvas.getContext('2d')?.drawImage(bitmap, f.sx, f.sy, f.sw, f.sh, 0, 0, f.width, f.height);
-  bitmap.close();
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop failed'))), 'image/jpeg', o.quality / 100),
-  );
+  const blob = await encodeImage({
+    width: f.width,
+    height: f.height,
+    layers: [
+      { image: bitmap, sx: f.sx, sy: f.sy, sw: f.sw, sh: f.sh, dx: 0, dy: 0, dw: f.width, dh: f.height },
+    ],
+    type: 'image/jpeg',
+    quality: o.quality / 100,
+  });
   const out = `/CACHE/crop/${Date.now()}.jpg`;
   await files().mkdir('/CACHE/crop', { recursive: true });
   await files().write(out, blob, { mime: 'image/jpeg' });

@@ -11,7 +11,7 @@ const FILES: Record<FirstScreen, string[]> = {
 };
 
 /** Runs the head script against `stored` (localStorage's raw keys); returns the preloaded URLs. */
-function run(stored: Record<string, string>, native = false, always: string[] = []): string[] {
+function run(stored: Record<string, string>, native = false): string[] {
   const links: { rel: string; href: string }[] = [];
   const window = {
     Capacitor: native ? { isNativePlatform: () => true } : undefined,
@@ -21,7 +21,7 @@ function run(stored: Record<string, string>, native = false, always: string[] = 
     createElement: () => ({ rel: '', href: '', crossOrigin: null }),
     head: { appendChild: (l: { rel: string; href: string }) => links.push(l) },
   };
-  new Function('window', 'document', hintScript(FILES, always))(window, document);
+  new Function('window', 'document', hintScript(FILES))(window, document);
   expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
   return links.map((l) => l.href);
 }
@@ -47,13 +47,6 @@ describe('the first-screen hint', () => {
     },
   ])('$name', ({ stored, files }) => {
     expect(run(stored)).toEqual(files);
-  });
-
-  it("preloads the browser host's chunks on every start, before the screen's", () => {
-    const always = ['/assets/host_web.js'];
-    expect(run({}, false, always)).toEqual([...always, ...FILES.guide]);
-    expect(run({ [`${p}com.lumora.firstlaunch`]: '1' }, false, always)).toEqual([...always, ...FILES.login]);
-    expect(run({}, true, always)).toEqual([]);
   });
 
   it('does nothing in the phone app, or when storage cannot be read', () => {

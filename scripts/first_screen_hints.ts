@@ -3,9 +3,8 @@
 // small script in the page's head makes the same choice from the stored preferences right away
 // (splash advertisement, first-launch guide, tabs with a saved sign-in, else the sign-in screen)
 // and asks for that screen's chunks beside the shell's. A wrong guess only fetches a screen early;
-// the shell still makes the real choice. The browser host's channel code, which every start in a
-// browser loads, is asked for the same way. On the phone the preferences are not in localStorage,
-// so the script does nothing there.
+// the shell still makes the real choice. On the phone the preferences are not in localStorage, so
+// the script does nothing there.
 import type { Plugin } from 'vite';
 
 /** The screen modules the shell can show first, by the choice that leads to them. */
@@ -16,9 +15,6 @@ export const FIRST_SCREENS = {
   login: 'src/page/account/login_page.tsx',
 } as const;
 export type FirstScreen = keyof typeof FIRST_SCREENS;
-
-/** Modules every start in a browser loads lazily: the browser host's channels. */
-export const BROWSER_START = ['src/host/browser/host_web.ts'] as const;
 
 /** Where the browser keeps the preferences the choice reads (group prefix and keys). */
 export const HINT_STORAGE = {
@@ -34,12 +30,9 @@ export const HINT_STORAGE = {
  */
 export const GUESS_SOURCE = `function(get){var p=${JSON.stringify(HINT_STORAGE.prefix)};if(get(p+${JSON.stringify(HINT_STORAGE.splashAd)}))return"splash";if(get(p+${JSON.stringify(HINT_STORAGE.firstLaunch)})!=="1")return"guide";return get(p+${JSON.stringify(HINT_STORAGE.token)})?"tabs":"login"}`;
 
-/**
- * The head script: `files` maps each choice to the chunk URLs to preload, `always` lists those
- * every start in a browser preloads.
- */
-export function hintScript(files: Record<FirstScreen, string[]>, always: string[] = []): string {
-  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var s=window.localStorage;var f=${JSON.stringify(always)}.concat(${JSON.stringify(files)}[(${GUESS_SOURCE})(function(k){return s.getItem(k)})]||[]);for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}catch(e){}})();`;
+/** The head script: `files` maps each choice to the chunk URLs to preload. */
+export function hintScript(files: Record<FirstScreen, string[]>): string {
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var s=window.localStorage;var f=${JSON.stringify(files)}[(${GUESS_SOURCE})(function(k){return s.getItem(k)})]||[];for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}catch(e){}})();`;
 }
 
 interface ChunkLike {
@@ -104,18 +97,9 @@ export function firstScreenHints(): Plugin {
         const lost: string[] = (Object.keys(files) as FirstScreen[])
           .filter((k) => files[k].length === 0)
           .map((k) => FIRST_SCREENS[k]);
-        const always = new Set<string>();
-        for (const m of BROWSER_START) {
-          const chunks = chunksOf(bundle, m, base);
-          if (chunks.length === 0) lost.push(m);
-          for (const c of chunks) always.add(c);
-        }
         // A screen moved or renamed: say so instead of quietly losing its hint.
         if (lost.length) throw new Error(`first-screen hints: no chunk for ${lost.join(', ')}`);
-        // A chunk preloaded always is left out of the choices' lists.
-        for (const k of Object.keys(files) as FirstScreen[])
-          files[k] = files[k].filter((f) => !always.has(f));
-        return [{ tag: 'script', children: hintScript(files, [...always]), injectTo: 'head' }];
+        return [{ tag: 'script', children: hintScript(files), injectTo: 'head' }];
       },
     },
   };

@@ -94,8 +94,6 @@ export async function createHost(o: CreateHostOptions = {}): Promise<Host> {
 }
 
 async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
-  // The channels' browser side loads while the host is put together, not after it.
-  if (!o.memory) import('./browser/host_web').catch(() => {});
   let config = defaultConfig();
   // The build flag is spelled out (not imported) so production builds drop the import.
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') {

@@ -1,7 +1,9 @@
 // Our Capacitor plugin for the native host's four method channels. Natively the calls go through
-// Capacitor's proxy of the plugin (native/plugin.ts); in a browser they go straight to the web
-// implementation, so a browser start loads no Capacitor code. Either loads at the first use.
+// Capacitor's proxy of the plugin (native/plugin.ts), which loads at the first use; in a browser
+// they go straight to the web implementation, so a browser start loads no Capacitor code. The web
+// implementation is small and every browser start uses it, so it comes with the shell.
 import type { PluginListenerHandle } from '@capacitor/core';
+import { lumoraHostWeb } from './browser/host_web';
 import { lazy } from './lazy';
 import { isNativeRuntime } from './platform';
 import type { ChannelName } from './types';
@@ -27,5 +29,5 @@ export const lumoraHost = lazy(
   async (): Promise<{ plugin: LumoraHostPlugin }> =>
     isNativeRuntime()
       ? { plugin: (await import('./native/plugin')).LumoraHost }
-      : { plugin: (await import('./browser/host_web')).lumoraHostWeb() },
+      : { plugin: lumoraHostWeb() },
 );

@@ -52,7 +52,20 @@ export default defineConfig(({ mode }) => {
       exclude: ['@sqlite.org/sqlite-wasm'],
     },
     worker: { format: 'es' },
-    build: { target: 'es2022', outDir: mode === 'test' ? 'dist-test' : 'dist', sourcemap: false },
+    build: {
+      target: 'es2022',
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // What the shell loads at start stays in one chunk, the loader of the split-off
+            // screens too, instead of a chunk of its own the page waits for before it starts.
+            groups: [{ name: 'shell', tags: ['$initial'], includeDependenciesRecursively: false }],
+          },
+        },
+      },
+    },
     server: {
       port: 5173,
       proxy: Object.fromEntries(standinPrefixes.map((p) => [p, { target: standin, changeOrigin: false }])),

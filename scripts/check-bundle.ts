@@ -1,6 +1,8 @@
-// Fails when a production bundle carries test controls or test-server addresses.
+// Fails when a production bundle carries test controls or test-server addresses, or when its entry
+// chunk lost the eager-compile hint the start-up relies on.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { EAGER_COMPILE_HINT } from './first_screen_hints.ts';
 
 const dir = process.argv[2] ?? 'dist';
 const banned = ['__host', '/__standin', '__hostConfig', '__kit', '__app'];
@@ -20,4 +22,13 @@ if (hits.length) {
   console.error(`The production build must not contain test controls:\n${hits.join('\n')}`);
   process.exit(1);
 }
-console.log(`bundle check: ${dir} holds no test controls`);
+const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(
+  readFileSync(join(dir, 'index.html'), 'utf8'),
+)?.[1];
+if (!entry || !readFileSync(join(dir, entry), 'utf8').startsWith(EAGER_COMPILE_HINT)) {
+  console.error(
+    `The entry chunk of ${dir} (${entry ?? 'not found'}) does not open with the eager-compile hint`,
+  );
+  process.exit(1);
+}
+console.log(`bundle check: ${dir} holds no test controls, and its entry is compiled eagerly`);

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PREFS_GROUP } from '../src/host/facilities/prefs';
 import { StorageKeys } from '../src/utils/local_storage';
-import { chunksOf, FIRST_SCREENS, type FirstScreen, HINT_STORAGE, hintScript } from './first_screen_hints';
+import {
+  chunksOf,
+  EAGER_COMPILE_HINT,
+  FIRST_SCREENS,
+  type FirstScreen,
+  HINT_STORAGE,
+  hintScript,
+  markStartChunks,
+} from './first_screen_hints';
 
 const FILES: Record<FirstScreen, string[]> = {
   splash: ['/assets/splash.js'],
@@ -106,5 +114,38 @@ describe('the first-screen hint', () => {
       'kit.js': { ...chunk('kit.js', ['style.js']), moduleIds: [`/app/${FIRST_SCREENS.tabs}`] },
     };
     expect(chunksOf(shared, FIRST_SCREENS.tabs, '/a/').sort()).toEqual(['/a/kit.js', '/a/style.js']);
+  });
+
+  it('marks for eager compiling the chunks the start runs, once, and no others', () => {
+    const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null) => ({
+      type: 'chunk' as const,
+      fileName,
+      imports,
+      facadeModuleId,
+      isEntry: fileName === 'index.js',
+      code: `/* ${fileName} */`,
+    });
+    const screens = Object.fromEntries(
+      Object.entries(FIRST_SCREENS).map(([k, m]) => [
+        `${k}.js`,
+        chunk(`${k}.js`, ['kit.js', 'index.js'], `/app/${m}`),
+      ]),
+    );
+    const bundle = {
+      'index.js': chunk('index.js', ['runtime.js'], '/app/index.html'),
+      'runtime.js': chunk('runtime.js', []),
+      'kit.js': chunk('kit.js', []),
+      'orders.js': chunk('orders.js', ['kit.js', 'index.js'], '/app/src/page/order/order_page.tsx'),
+      ...screens,
+      'index.css': { type: 'asset' as const },
+    };
+    const start = ['guide.js', 'index.js', 'kit.js', 'login.js', 'runtime.js', 'splash.js', 'tabs.js'];
+    expect(markStartChunks(bundle, '/a/')).toEqual(start);
+    expect(markStartChunks(bundle, '/a/')).toEqual(start);
+    for (const name of start)
+      expect(bundle[name as keyof typeof bundle]).toMatchObject({
+        code: `${EAGER_COMPILE_HINT}/* ${name} */`,
+      });
+    expect(bundle['orders.js'].code).toBe('/* orders.js */');
   });
 });

@@ -5,6 +5,11 @@
 // and asks for that screen's chunks beside the shell's. A wrong guess only fetches a screen early;
 // the shell still makes the real choice. On the phone the preferences are not in localStorage, so
 // the script does nothing there.
+//
+// The same chunks, and the shell's own, run almost whole before the first screen shows. They are
+// marked for V8 to compile every function as the file streams in, on a background thread, instead
+// of one by one on the page's thread at each function's first call (a compile hint Chromium 136
+// and later honours; older engines take it for a comment).
 import type { Plugin } from 'vite';
 
 /** The screen modules the shell can show first, by the choice that leads to them. */
@@ -42,7 +47,11 @@ interface ChunkLike {
   facadeModuleId: string | null;
   moduleIds?: string[];
   isEntry: boolean;
+  code?: string;
 }
+
+/** The magic comment that asks V8 to compile a whole file eagerly; it must open the file. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a screen module needs that the page's entry does not load already. */
 export function chunksOf(
@@ -75,6 +84,40 @@ export function chunksOf(
   return [...closure([screen])].filter((f) => !entry.has(f)).map((f) => base + f);
 }
 
+type Bundle = Record<string, ChunkLike | { type: 'asset' }>;
+
+/** Each first screen's chunks beyond the entry's; throws when a screen has none. */
+function firstScreenFiles(bundle: Bundle, base: string): Record<FirstScreen, string[]> {
+  const files = Object.fromEntries(
+    (Object.keys(FIRST_SCREENS) as FirstScreen[]).map((k) => [k, chunksOf(bundle, FIRST_SCREENS[k], base)]),
+  ) as Record<FirstScreen, string[]>;
+  const lost: string[] = (Object.keys(files) as FirstScreen[])
+    .filter((k) => files[k].length === 0)
+    .map((k) => FIRST_SCREENS[k]);
+  // A screen moved or renamed: say so instead of quietly losing its hint.
+  if (lost.length) throw new Error(`first-screen hints: no chunk for ${lost.join(', ')}`);
+  return files;
+}
+
+/**
+ * Opens with the eager-compile hint every chunk the start runs: the entry, the chunks it imports
+ * and those of every first screen. Other chunks keep V8's lazy compiling.
+ */
+export function markStartChunks(bundle: Bundle, base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
+  const entries = chunks.filter((c) => c.isEntry);
+  const start = new Set([...entries.map((c) => c.fileName), ...entries.flatMap((c) => c.imports)]);
+  for (const list of Object.values(firstScreenFiles(bundle, base)))
+    for (const url of list) start.add(url.slice(base.length));
+  const marked: string[] = [];
+  for (const c of chunks) {
+    if (!start.has(c.fileName) || typeof c.code !== 'string') continue;
+    if (!c.code.startsWith(EAGER_COMPILE_HINT)) c.code = EAGER_COMPILE_HINT + c.code;
+    marked.push(c.fileName);
+  }
+  return marked.sort();
+}
+
 export function firstScreenHints(): Plugin {
   let base = '/';
   return {
@@ -86,20 +129,15 @@ export function firstScreenHints(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle as unknown as Record<string, ChunkLike | { type: 'asset' }> | undefined;
+        const bundle = ctx.bundle as unknown as Bundle | undefined;
         if (!bundle) return html;
-        const files = Object.fromEntries(
-          (Object.keys(FIRST_SCREENS) as FirstScreen[]).map((k) => [
-            k,
-            chunksOf(bundle, FIRST_SCREENS[k], base),
-          ]),
-        ) as Record<FirstScreen, string[]>;
-        const lost: string[] = (Object.keys(files) as FirstScreen[])
-          .filter((k) => files[k].length === 0)
-          .map((k) => FIRST_SCREENS[k]);
-        // A screen moved or renamed: say so instead of quietly losing its hint.
-        if (lost.length) throw new Error(`first-screen hints: no chunk for ${lost.join(', ')}`);
-        return [{ tag: 'script', children: hintScript(files), injectTo: 'head' }];
+        return [{ tag: 'script', children: hintScript(firstScreenFiles(bundle, base)), injectTo: 'head' }];
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markStartChunks(bundle as unknown as Bundle, base);
       },
     },
   };

@@ -3,7 +3,7 @@
 // navigator with its home `AppIndexPage`. (index.html calls `main`; importing this module runs
 // nothing.)
 import { type ReactNode, useEffect, useState } from 'react';
-import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { bindAppRoot } from './app_bindings';
 import { Global } from './config/global';
 import { routerConfigMap } from './config/router_config_map';
@@ -113,18 +113,20 @@ function waitAtMost(work: Promise<unknown>, ms: number): Promise<unknown> {
   });
 }
 
-/**
- * Mounts the app root into `el` (no StrictMode: providers and first requests run once). The root
- * unmounts itself when the app ends.
- */
-export function mountApp(el: HTMLElement, content: ReactNode = <MyApp />): void {
+/** The React root for `el`, printing what its tree throws; it unmounts itself when the app ends. */
+function createAppReactRoot(el: HTMLElement): Root {
   const root = createRoot(el, {
     onUncaughtError: printToolkitError,
     onCaughtError: printToolkitError,
     onRecoverableError: printToolkitError,
   });
   if (hostReady()) host.process.onExit(() => root.unmount());
-  root.render(content);
+  return root;
+}
+
+/** Mounts the app root into `el` (no StrictMode: providers and first requests run once). */
+export function mountApp(el: HTMLElement, content: ReactNode = <MyApp />): void {
+  createAppReactRoot(el).render(content);
 }
 
 export async function main(): Promise<void> {
@@ -158,6 +160,8 @@ export async function main(): Promise<void> {
     printError(e);
   }
   await savedSignIn.catch(printError);
+  // The root is made while the first screen's code is still on its way.
+  const root = createAppReactRoot(el);
   await waitAtMost(firstScreen, FIRST_SCREEN_WAIT_MS);
-  mountApp(el);
+  root.render(<MyApp />);
 }

@@ -50,12 +50,14 @@ interface ChunkLike {
   code?: string;
 }
 
+type Bundle = Record<string, ChunkLike | { type: 'asset' }>;
+
 /** The magic comment that asks V8 to compile a whole file eagerly; it must open the file. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a screen module needs that the page's entry does not load already. */
 export function chunksOf(
-  bundle: Record<string, ChunkLike | { type: 'asset' }>,
+  bundle: Bundle,
   moduleSuffix: string,
   base: string,
 ): string[] {
@@ -83,8 +85,6 @@ export function chunksOf(
   if (!screen) return [];
   return [...closure([screen])].filter((f) => !entry.has(f)).map((f) => base + f);
 }
-
-type Bundle = Record<string, ChunkLike | { type: 'asset' }>;
 
 /** Each first screen's chunks beyond the entry's; throws when a screen has none. */
 function firstScreenFiles(bundle: Bundle, base: string): Record<FirstScreen, string[]> {

@@ -56,11 +56,7 @@ type Bundle = Record<string, ChunkLike | { type: 'asset' }>;
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a screen module needs that the page's entry does not load already. */
-export function chunksOf(
-  bundle: Bundle,
-  moduleSuffix: string,
-  base: string,
-): string[] {
+export function chunksOf(bundle: Bundle, moduleSuffix: string, base: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (start: ChunkLike[]): Set<string> => {

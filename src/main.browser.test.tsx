@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Global } from './config/global';
+import { routerConfigMap } from './config/router_config_map';
 import { createHost, host } from './host';
 import { createAppRoot, MyApp, mountApp } from './main';
 import { setNavigatorAnimations } from './navigator';
@@ -21,7 +22,7 @@ afterEach(() => {
 });
 
 describe('MyApp', () => {
-  it('makes the five providers and the root navigator (23 routes, the one observer) before the home builds', async () => {
+  it('makes the five providers and the root navigator (the route table, the one observer) before the home builds', async () => {
     setNavigatorAnimations(false);
     Global.isFirstLaunch = false;
     Global.spFileName = null;
@@ -35,7 +36,7 @@ describe('MyApp', () => {
       'appVersionManager',
     ]);
     expect(navObserver.navigator).toBe(root.rootNavigator);
-    expect(Object.keys(root.rootNavigator.routes)).toHaveLength(23);
+    expect(Object.keys(root.rootNavigator.routes)).toEqual(Object.keys(routerConfigMap()));
     expect(root.rootNavigator.stack.map((r) => r.name)).toEqual(['/']);
 
     await render(<MyApp root={root} />);

@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { bindAppRoot } from './app_bindings';
+import { featureProviderMakers } from './config/features';
 import { Global } from './config/global';
 import { routerConfigMap } from './config/router_config_map';
 import { LoginIndexPage, LoginPage, SplashWidget, TaskPage } from './config/screens';
@@ -31,7 +32,7 @@ export interface AppRoot {
 
 /** The providers (in their order) and the root navigator with the home, its route table and observer. */
 export function createAppRoot(): AppRoot {
-  const providers = createAppProviders();
+  const providers = createAppProviders(featureProviderMakers());
   const rootNavigator = new Navigator({
     routes: routerConfigMap(),
     observers: [navObserver],

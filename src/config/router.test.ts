@@ -1,6 +1,7 @@
 // In-app links and pushed links: which screen each link opens with which arguments, what opens
 // nothing, and when a pushed link opens.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { bindPushLinks } from '../app_bindings';
 import { Navigator } from '../navigator';
 import { navObserver } from '../utils/custom_navigator_observe';
 import { UmPushUtils } from '../utils/um_push_utils';
@@ -61,6 +62,11 @@ describe('link table', () => {
 
 describe('dispatch and push', () => {
   let root: Navigator;
+  let unbind: () => void;
+  beforeAll(() => {
+    unbind = bindPushLinks();
+  });
+  afterAll(() => unbind());
   afterEach(() => {
     vi.useRealTimers();
     Global.isShowingAdvise = false;

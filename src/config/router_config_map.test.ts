@@ -2,7 +2,15 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { IndexPage } from '../page/index/index_page';
 import { routerConfigMap } from './router_config_map';
-import { MaterialHomePage, MyMemberPage, OrderListPage, OrderSearchPage, TotalGoodsPage } from './screens';
+import {
+  ContactQrcodePage,
+  MaterialHomePage,
+  MyMemberPage,
+  OrderListPage,
+  OrderSearchPage,
+  PartnerNotPage,
+  TotalGoodsPage,
+} from './screens';
 
 const build = (name: string) => {
   const entry = routerConfigMap()[name];
@@ -11,8 +19,9 @@ const build = (name: string) => {
 };
 
 describe('routerConfigMap', () => {
-  it('holds the 23 routes in table order, as a new map at every call', () => {
-    expect(Object.keys(routerConfigMap())).toEqual([
+  it('holds the 23 routes in table order, then the app’s other named routes, as a new map at every call', () => {
+    const names = Object.keys(routerConfigMap());
+    expect(names.slice(0, 23)).toEqual([
       'forget_pwd_page',
       'area_page',
       'login_page',
@@ -37,6 +46,7 @@ describe('routerConfigMap', () => {
       'verify_realname_page',
       'real_name_info_page',
     ]);
+    expect(names.slice(23).sort()).toEqual(['contact_qrcode_page', 'partner_not_page']);
     expect(routerConfigMap()).not.toBe(routerConfigMap());
   });
 
@@ -47,6 +57,8 @@ describe('routerConfigMap', () => {
     ['order_list_page', OrderListPage, { title: '我的订单', memberUserId: null, isBookStore: false }],
     ['order_search_page', OrderSearchPage, { isBookStore: false }],
     ['my_member_page', MyMemberPage, { showGuide: true }],
+    ['partner_not_page', PartnerNotPage, {}],
+    ['contact_qrcode_page', ContactQrcodePage, {}],
   ] as const)('"%s" builds its screen with the fixed arguments', (name, type, props) => {
     const el = build(name);
     expect(el.type).toBe(type);

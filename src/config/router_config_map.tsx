@@ -1,61 +1,56 @@
-// The named routes of the app. The same table is installed in the root navigator and in each tab's
-// own navigator, so every name can be pushed from any screen.
+// The named routes of the app, merged from the features' `screens.ts`. The root navigator holds
+// the table; each tab's navigator finds its names there, so every name can be pushed from any screen.
 import type { RouteTableEntry } from '../navigator';
-import { IndexPage } from '../page/index/index_page';
-import {
-  AreaTelPage,
-  CashDrawPage,
-  CashIndexPage,
-  CollegePage,
-  ForgetPwdPage,
-  HomePage,
-  InviteMemberPage,
-  LoginPage,
-  MaterialHomePage,
-  MyMemberPage,
-  MyTeamPage,
-  OrderListPage,
-  OrderSearchPage,
-  QMMaterialPage,
-  RealnameInfoPage,
-  SearchIndexPage,
-  StoreMoneyPage,
-  StoreNamePage,
-  StoreSettingPage,
-  TaskPage,
-  TotalGoodsPage,
-  VerifyRealnamePage,
-} from './screens';
+import { FEATURES } from './features';
+
+/** The order of the app's first named routes; routes of later features follow, by feature. */
+const TABLE_ORDER = [
+  'forget_pwd_page',
+  'area_page',
+  'login_page',
+  'index_page',
+  'home_page',
+  'material_page',
+  'material_home_page',
+  'task_page',
+  'goods_page',
+  'search_index_page',
+  'order_list_page',
+  'order_search_page',
+  'college_page',
+  'invite_member_page',
+  'cash_index_page',
+  'cash_draw_page',
+  'store_setting_page',
+  'store_money_page',
+  'store_name_page',
+  'my_team_page',
+  'my_member_page',
+  'verify_realname_page',
+  'real_name_info_page',
+];
+
+/** Every feature's named routes; a name declared twice is a mistake the start-up reports. */
+function mergedRoutes(): Map<string, RouteTableEntry> {
+  const all = new Map<string, RouteTableEntry>();
+  for (const feature of FEATURES) {
+    for (const [name, entry] of Object.entries(feature.routes ?? {})) {
+      if (!entry) continue;
+      if (all.has(name)) throw new Error(`The route "${name}" is declared by two features`);
+      all.set(name, entry);
+    }
+  }
+  return all;
+}
 
 /** A new route table (route name → page builder) at every call. */
 export function routerConfigMap(): Record<string, RouteTableEntry> {
-  return {
-    forget_pwd_page: () => <ForgetPwdPage />,
-    area_page: () => <AreaTelPage />,
-    login_page: () => <LoginPage />,
-    index_page: () => <IndexPage />,
-    home_page: () => <HomePage />,
-    material_page: () => <QMMaterialPage />,
-    // Without arguments: the signed-in user's own materials.
-    material_home_page: () => <MaterialHomePage />,
-    task_page: () => <TaskPage />,
-    // Shown as a page, with its own back navigation (the second tab shows it as a tab).
-    goods_page: () => <TotalGoodsPage isPage={true} />,
-    search_index_page: () => <SearchIndexPage />,
-    order_list_page: () => <OrderListPage title="我的订单" memberUserId={null} isBookStore={false} />,
-    order_search_page: () => <OrderSearchPage isBookStore={false} />,
-    college_page: () => <CollegePage />,
-    invite_member_page: () => <InviteMemberPage />,
-    cash_index_page: () => <CashIndexPage />,
-    cash_draw_page: () => <CashDrawPage />,
-    store_setting_page: () => <StoreSettingPage />,
-    store_money_page: () => <StoreMoneyPage />,
-    store_name_page: () => <StoreNamePage />,
-    my_team_page: () => <MyTeamPage />,
-    my_member_page: () => <MyMemberPage showGuide={true} />,
-    // The caller passes {fontOfCard, backOfCard, personOfCard} as the route's arguments.
-    verify_realname_page: () => <VerifyRealnamePage />,
-    // The caller passes {name, idCardNumber} as the route's arguments.
-    real_name_info_page: () => <RealnameInfoPage />,
-  };
+  const all = mergedRoutes();
+  const table: Record<string, RouteTableEntry> = {};
+  for (const name of TABLE_ORDER) {
+    const entry = all.get(name);
+    if (entry) table[name] = entry;
+  }
+  for (const [name, entry] of all) if (!(name in table)) table[name] = entry;
+  return table;
 }

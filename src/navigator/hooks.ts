@@ -10,6 +10,7 @@ import {
 import type { Navigator } from './navigator';
 import type { Overlay } from './overlay';
 import type { Route } from './route';
+import type { RouteArguments, RouteName } from './route_arguments';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route<any> | null>(null);
@@ -48,6 +49,16 @@ export function useRoute<A = unknown>(): RouteState<A> {
     () => ({ route, name: route.name, arguments: route.arguments as A, isCurrent, isFirst, navigator: nav }),
     [route, nav, isCurrent, isFirst],
   );
+}
+
+/**
+ * The arguments the screen's route was pushed with, typed as the named route `name` declares
+ * them. A named push is checked by the compiler; a screen opened some other way (a link) may get
+ * none, so the result can be undefined.
+ */
+export function useRouteArguments<N extends RouteName>(_name: N): RouteArguments[N] | undefined {
+  const route = useContext(RouteContext);
+  return (route?.arguments ?? undefined) as RouteArguments[N] | undefined;
 }
 
 export interface PopScopeOptions {

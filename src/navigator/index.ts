@@ -8,6 +8,7 @@ export {
   useOverlay,
   usePopScope,
   useRoute,
+  useRouteArguments,
 } from './hooks';
 export { type LazyScreen, lazyScreen } from './lazy_screen';
 export { animationsEnabled, setNavigatorAnimations } from './motion';
@@ -37,6 +38,13 @@ export {
   transparentRoute,
   withName,
 } from './route';
+export type {
+  AnyRoutes,
+  NamedPushOptions,
+  NamedPushRest,
+  RouteArguments,
+  RouteName,
+} from './route_arguments';
 export {
   type BrowserBackOptions,
   currentRootNavigator,

@@ -2,14 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Layer, layerEntered, layerExited, reconcileLayers, visibleLayers } from './layers';
 import { Navigator, NavigatorObserver } from './navigator';
 import { modalRoute, noRoute, pageRoute, type Route, transparentRoute, withName } from './route';
+import type { AnyRoutes } from './route_arguments';
 import { registerRootNavigator, systemBack } from './system_back';
 
 const page = () => null;
 const table = { index: page, a: page, b: page, c: page, d: { builder: page, fullscreenDialog: true } };
-const names = (nav: Navigator) => nav.stack.map((r) => r.name);
+const names = (nav: Navigator<AnyRoutes>) => nav.stack.map((r) => r.name);
 
-function make(...initial: string[]): Navigator {
-  const nav = new Navigator({ routes: table, initialRoute: initial[0] ?? 'a' });
+function make(...initial: string[]): Navigator<AnyRoutes> {
+  const nav = new Navigator<AnyRoutes>({ routes: table, initialRoute: initial[0] ?? 'a' });
   for (const n of initial.slice(1)) void nav.pushNamed(n);
   return nav;
 }
@@ -114,11 +115,28 @@ describe('Navigator results', () => {
 
   it('throws on an unknown name and finds names in an enclosing navigator', () => {
     const root = make('a');
-    const tab = new Navigator({ routes: { home: page }, initialRoute: 'home' });
+    const tab = new Navigator<AnyRoutes>({ routes: { home: page }, initialRoute: 'home' });
     root.attachChild(tab, root.top);
     expect(() => tab.pushNamed('missing')).toThrow(/No route named "missing"/);
     void tab.pushNamed('b');
     expect(names(tab)).toEqual(['home', 'b']);
+  });
+
+  it('checks named pushes against the declared routes at compile time and carries the arguments', () => {
+    type Routes = { plain: undefined; detail: { id: string } };
+    const nav = new Navigator<Routes>({ routes: { plain: page, detail: page }, initialRoute: 'plain' });
+    void nav.pushNamed('detail', { arguments: { id: '7' } });
+    expect(nav.top?.arguments).toEqual({ id: '7' });
+    void nav.pushNamed('plain');
+    // @ts-expect-error: "detail" must be pushed with its arguments
+    void nav.pushNamed('detail');
+    // @ts-expect-error: the arguments have the wrong shape
+    void nav.pushNamed('detail', { arguments: { id: 7 } });
+    // @ts-expect-error: no route of that name
+    expect(() => nav.pushNamed('nowhere')).toThrow(/No route named/);
+    // @ts-expect-error: the same checks hold for the other named operations
+    void nav.pushNamedAndRemoveUntil('detail', noRoute);
+    expect(names(nav)).toEqual(['detail']);
   });
 
   it('refuses to push a route twice', () => {
@@ -160,8 +178,8 @@ describe('back requests', () => {
   it('system back goes to the innermost shown navigator that can pop', async () => {
     const root = make('index');
     const index = root.top!;
-    const tab1 = new Navigator({ routes: table, initialRoute: 'a', label: 'tab1' });
-    const tab2 = new Navigator({ routes: table, initialRoute: 'a', label: 'tab2' });
+    const tab1 = new Navigator<AnyRoutes>({ routes: table, initialRoute: 'a', label: 'tab1' });
+    const tab2 = new Navigator<AnyRoutes>({ routes: table, initialRoute: 'a', label: 'tab2' });
     root.attachChild(tab1, index, true);
     root.attachChild(tab2, index, false);
     void tab1.pushNamed('b');
@@ -197,7 +215,7 @@ describe('back requests', () => {
 describe('NavigatorObserver', () => {
   it('hears every change with the route below', () => {
     const rec = new Recorder();
-    const nav = new Navigator({ routes: table, initialRoute: 'a', observers: [rec] });
+    const nav = new Navigator<AnyRoutes>({ routes: table, initialRoute: 'a', observers: [rec] });
     expect(rec.navigator).toBe(nav);
     void nav.pushNamed('b');
     void nav.pushNamed('c');
@@ -225,7 +243,7 @@ describe('NavigatorObserver', () => {
       }
     })();
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new Navigator({ routes: table, initialRoute: 'a', observers: [bad] });
+    const nav = new Navigator<AnyRoutes>({ routes: table, initialRoute: 'a', observers: [bad] });
     void nav.pushNamed('b');
     expect(names(nav)).toEqual(['a', 'b']);
     expect(err).toHaveBeenCalled();

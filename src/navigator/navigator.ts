@@ -1,5 +1,6 @@
 import { Overlay } from './overlay';
 import { pageRoute, type Route, type RouteBuilder, type RouteOptions, type RoutePredicate } from './route';
+import type { NamedPushRest, RouteArguments } from './route_arguments';
 
 /** A named route: its builder, or its builder with the route's options. */
 export type RouteTableEntry =
@@ -39,7 +40,7 @@ type Listener = () => void;
  * navigator of its own nested in a route of the root one. Every operation changes the stack at once
  * (transitions are the view's business), so several pops in a row act on the routes in order.
  */
-export class Navigator {
+export class Navigator<R extends object = RouteArguments> {
   readonly label: string;
   readonly overlay = new Overlay();
   readonly routes: RouteTable;
@@ -48,19 +49,18 @@ export class Navigator {
   private _snapshot: readonly Route<any>[] = [];
   private readonly _listeners = new Set<Listener>();
   private readonly _observers: NavigatorObserver[];
-  private _parent: Navigator | null = null;
+  private _parent: Navigator<any> | null = null;
   private _hostRoute: Route<any> | null = null;
-  private readonly _children: { navigator: Navigator; active: boolean }[] = [];
+  private readonly _children: { navigator: Navigator<any>; active: boolean }[] = [];
 
   constructor(options: NavigatorOptions = {}) {
     this.label = options.label ?? 'navigator';
     this.routes = options.routes ?? {};
     this._observers = [...(options.observers ?? [])];
-    for (const o of this._observers) o.navigator = this;
+    for (const o of this._observers) o.navigator = this as unknown as Navigator;
     const first = options.initialRoute;
     if (first !== undefined) {
-      const route =
-        typeof first === 'string' ? this.routeNamed(first, { arguments: options.initialArguments }) : first;
+      const route = typeof first === 'string' ? this._routeNamed(first, options.initialArguments) : first;
       route._install(this);
       this._stack.push(route);
       this._snapshot = [route];
@@ -95,15 +95,22 @@ export class Navigator {
   // ---- routes by name ----
 
   /** Builds the page route for a name of this navigator's route table (or of an enclosing one). */
-  routeNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Route<T> {
+  routeNamed<T = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...[options]: NamedPushRest<R[N]>
+  ): Route<T> {
+    return this._routeNamed<T>(name, options?.arguments);
+  }
+
+  private _routeNamed<T>(name: string, args: unknown): Route<T> {
     let entry: RouteTableEntry | undefined;
-    for (let nav: Navigator | null = this; nav && !entry; nav = nav._parent) {
+    for (let nav: Navigator<any> | null = this; nav && !entry; nav = nav._parent) {
       if (Object.hasOwn(nav.routes, name)) entry = nav.routes[name];
     }
     if (!entry) throw new Error(`No route named "${name}" in ${this.label}`);
-    if (typeof entry === 'function') return pageRoute<T>(entry, { name, arguments: options.arguments });
+    if (typeof entry === 'function') return pageRoute<T>(entry, { name, arguments: args });
     const { builder, ...rest } = entry;
-    return pageRoute<T>(builder, { ...rest, name, arguments: options.arguments });
+    return pageRoute<T>(builder, { ...rest, name, arguments: args });
   }
 
   // ---- changing the stack ----
@@ -118,8 +125,12 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    return this.push(this.routeNamed<T>(name, options));
+  /** Pushes the named route; the compiler checks its arguments against the route's. */
+  pushNamed<T = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...[options]: NamedPushRest<R[N]>
+  ): Promise<T | undefined> {
+    return this.push(this._routeNamed<T>(name, options?.arguments));
   }
 
   /**
@@ -162,11 +173,11 @@ export class Navigator {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    options: NamedRouteOptions & { result?: unknown } = {},
+  pushReplacementNamed<T = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...[options]: NamedPushRest<R[N], { result?: unknown }>
   ): Promise<T | undefined> {
-    return this.pushReplacement(this.routeNamed<T>(name, options), options.result);
+    return this.pushReplacement(this._routeNamed<T>(name, options?.arguments), options?.result);
   }
 
   /**
@@ -189,12 +200,12 @@ export class Navigator {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<T = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
     predicate: RoutePredicate,
-    options: NamedRouteOptions = {},
+    ...[options]: NamedPushRest<R[N]>
   ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.routeNamed<T>(name, options), predicate);
+    return this.pushAndRemoveUntil(this._routeNamed<T>(name, options?.arguments), predicate);
   }
 
   /** Pops until `predicate` holds for the top route; stops at the first route in any case. */
@@ -230,8 +241,11 @@ export class Navigator {
   }
 
   /** Replaces the whole stack with the named route; resolves when that route is popped. */
-  reset<T = unknown>(name: string, options: NamedRouteOptions = {}): Promise<T | undefined> {
-    const route = this.routeNamed<T>(name, options);
+  reset<T = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...[options]: NamedPushRest<R[N]>
+  ): Promise<T | undefined> {
+    const route = this._routeNamed<T>(name, options?.arguments);
     this.replaceStack([route]);
     return route.popped;
   }
@@ -253,7 +267,7 @@ export class Navigator {
 
   // ---- nesting and system back ----
 
-  get parent(): Navigator | null {
+  get parent(): Navigator<any> | null {
     return this._parent;
   }
 
@@ -263,8 +277,8 @@ export class Navigator {
   }
 
   /** The outermost navigator. */
-  get root(): Navigator {
-    let nav: Navigator = this;
+  get root(): Navigator<R> {
+    let nav: Navigator<any> = this;
     while (nav._parent) nav = nav._parent;
     return nav;
   }
@@ -273,7 +287,7 @@ export class Navigator {
    * Nests a navigator in one of this navigator's routes. An inactive child (a tab that is not shown)
    * gets no system back. Returns the detachment.
    */
-  attachChild(child: Navigator, hostRoute: Route<any> | null, active = true): () => void {
+  attachChild(child: Navigator<any>, hostRoute: Route<any> | null, active = true): () => void {
     const link = { navigator: child, active };
     child._parent = this;
     child._hostRoute = hostRoute;
@@ -288,14 +302,14 @@ export class Navigator {
     };
   }
 
-  setChildActive(child: Navigator, active: boolean): void {
+  setChildActive(child: Navigator<any>, active: boolean): void {
     for (const c of this._children) if (c.navigator === child) c.active = active;
   }
 
   /** The navigators a back request passes through, outermost first: along shown, active children. */
-  activeChain(): Navigator[] {
-    const chain: Navigator[] = [this];
-    for (let nav: Navigator = this; ; ) {
+  activeChain(): Navigator<any>[] {
+    const chain: Navigator<any>[] = [this];
+    for (let nav: Navigator<any> = this; ; ) {
       const top = nav.top;
       const next = [...nav._children]
         .reverse()

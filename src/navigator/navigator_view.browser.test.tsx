@@ -14,6 +14,7 @@ import {
   usePopScope,
   useRoute,
 } from './index';
+import type { AnyRoutes } from './route_arguments';
 import { installBrowserBack, systemBack } from './system_back';
 
 let mounts: Record<string, number> = {};
@@ -97,7 +98,7 @@ function Rebuilt({ screen: Screen }: { screen: ComponentType<{ n: number }> }) {
 
 describe('NavigatorView', () => {
   it('keeps a covered screen mounted with its state and hides it under an opaque route', async () => {
-    const nav = new Navigator({
+    const nav = new Navigator<AnyRoutes>({
       routes: { form: () => <Form />, detail: () => <Detail /> },
       initialRoute: 'form',
     });
@@ -118,7 +119,7 @@ describe('NavigatorView', () => {
   });
 
   it('keeps the screen below visible under non-opaque routes; a barrier tap closes a modal unless refused', async () => {
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>below</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>below</p>) });
     await show(nav);
 
     void nav.push(transparentRoute(() => <p>see-through</p>));
@@ -145,7 +146,7 @@ describe('NavigatorView', () => {
   });
 
   it('draws overlay entries above every route and rebuilds them on request', async () => {
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>screen</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>screen</p>) });
     await show(nav);
     let text = 'first toast';
     const entry = new OverlayEntry(() => <p>{text}</p>);
@@ -165,7 +166,7 @@ describe('NavigatorView', () => {
       () =>
         new Promise<{ default: ComponentType }>((r) => (release = () => r({ default: () => <p>loaded</p> }))),
     );
-    const nav = new Navigator({
+    const nav = new Navigator<AnyRoutes>({
       routes: { lazy: () => <Lazy /> },
       initialRoute: pageRoute(() => <p>home</p>),
     });
@@ -184,7 +185,7 @@ describe('NavigatorView', () => {
       fallbackSeen ||= !!document.body.textContent?.includes('loading…');
     });
     watch.observe(document.body, { subtree: true, childList: true, characterData: true });
-    await show(new Navigator({ initialRoute: pageRoute(() => <Lazy />) }), <p>loading…</p>);
+    await show(new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <Lazy />) }), <p>loading…</p>);
     await expect.element(page.getByText('preloaded')).toBeVisible();
     watch.disconnect();
     expect(fallbackSeen).toBe(false);
@@ -196,7 +197,10 @@ describe('NavigatorView', () => {
     const Lazy = lazyScreen<{ n: number }>(
       () => new Promise((r) => (release = () => r({ default: CountedScreen }))),
     );
-    await show(new Navigator({ initialRoute: pageRoute(() => <Rebuilt screen={Lazy} />) }), <p>loading…</p>);
+    await show(
+      new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <Rebuilt screen={Lazy} />) }),
+      <p>loading…</p>,
+    );
     release();
     await expect.element(page.getByText('build 0')).toBeVisible();
     bumpRebuilt();
@@ -206,7 +210,7 @@ describe('NavigatorView', () => {
 
   it('slides a popped screen out while the one below already shows, then unmounts it', async () => {
     setNavigatorAnimations(true);
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>under</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>under</p>) });
     await show(nav);
     void nav.push(pageRoute(() => <p>over</p>));
     await expect.element(page.getByText('over')).toBeVisible();
@@ -219,7 +223,7 @@ describe('NavigatorView', () => {
 
   it('pops on a swipe from the left edge, unless the screen refuses', async () => {
     const refused = vi.fn();
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>list</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>list</p>) });
     await show(nav);
     const swipe = (el: Element) => {
       const at = (type: string, x: number) =>
@@ -245,9 +249,13 @@ describe('NavigatorView', () => {
 
   it('gives the system back to the shown tab navigator before the root, after screens above the tabs', async () => {
     const tabs = [0, 1].map(
-      (i) => new Navigator({ label: `tab${i}`, initialRoute: pageRoute(() => <p>tab {i} home</p>) }),
+      (i) =>
+        new Navigator<AnyRoutes>({ label: `tab${i}`, initialRoute: pageRoute(() => <p>tab {i} home</p>) }),
     );
-    const root = new Navigator({ label: 'root', initialRoute: pageRoute(() => <Tabs tabs={tabs} />) });
+    const root = new Navigator<AnyRoutes>({
+      label: 'root',
+      initialRoute: pageRoute(() => <Tabs tabs={tabs} />),
+    });
     await show(root);
     void tabs[0].push(pageRoute(() => <p>tab 0 detail</p>));
     void tabs[1].push(pageRoute(() => <p>tab 1 detail</p>));
@@ -268,7 +276,7 @@ describe('NavigatorView', () => {
 
 describe("the browser's Back", () => {
   it('pops the top route (its push resolves with undefined) and keeps the sentinel entry', async () => {
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>start</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>start</p>) });
     await show(nav);
     const uninstall = installBrowserBack();
     try {
@@ -288,7 +296,7 @@ describe("the browser's Back", () => {
 
   it('leaves the stack and the history as they were when the screen refuses', async () => {
     const refused = vi.fn();
-    const nav = new Navigator({ initialRoute: pageRoute(() => <p>start</p>) });
+    const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>start</p>) });
     await show(nav);
     const uninstall = installBrowserBack();
     try {

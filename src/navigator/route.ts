@@ -85,7 +85,7 @@ export class Route<T = unknown> {
   readonly barrier: Barrier | null;
   readonly popped: Promise<T | undefined>;
 
-  private _navigator: Navigator | null = null;
+  private _navigator: Navigator<any> | null = null;
   private _state: 'new' | 'installed' | 'done' = 'new';
   private _resolve!: (value: T | undefined) => void;
   private readonly _scopes = new Set<PopScopeEntry>();
@@ -115,7 +115,7 @@ export class Route<T = unknown> {
   }
 
   /** The navigator whose stack holds this route, or null before it is pushed and after it left. */
-  get navigator(): Navigator | null {
+  get navigator(): Navigator<any> | null {
     return this._navigator;
   }
 
@@ -154,7 +154,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal */
-  _install(navigator: Navigator): void {
+  _install(navigator: Navigator<any>): void {
     if (this._state !== 'new') throw new Error(`Route ${this.describe()} has already been pushed`);
     this._state = 'installed';
     this._navigator = navigator;

@@ -57,7 +57,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function signInScreen(): Navigator {
   return new Navigator({
-    routes: { login_page: () => null, index_page: () => null },
+    routes: { login_page: () => null, index_page: () => null, partner_not_page: () => null },
     initialRoute: 'login_page',
   });
 }
@@ -149,7 +149,7 @@ describe('after-login process', () => {
       name: 'a fetched user who is not a promoter sees the not-a-partner screen; headers cleared',
       reply: { body: { user_id: UID, is_promoter: '0' } },
       outcome: 'notPartner',
-      stack: ['login_page', undefined],
+      stack: ['login_page', 'partner_not_page'],
       saved: false,
       headers: false,
     },
@@ -216,13 +216,13 @@ describe('after-login process', () => {
     const storeProvider = new StoreProvider();
     await vi.waitFor(() => expect(userProvider.user).toBeDefined());
     const navigator = new Navigator({
-      routes: { login_page: () => null, index_page: () => null },
+      routes: { login_page: () => null, index_page: () => null, partner_not_page: () => null },
       initialRoute: 'index_page',
     });
     expect(await LoginProcess.actionAfterLogin({ userProvider, storeProvider, navigator })).toBe(
       'notPartner',
     );
-    expect(navigator.stack.map((r) => r.name)).toEqual(['login_page', undefined]);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['login_page', 'partner_not_page']);
     expect(userProvider.authorization).toBeUndefined();
     expect(await LocalStorage.get(StorageKeys.token)).toBeNull();
     userProvider.dispose();

@@ -1,9 +1,7 @@
 // The step every sign-in path runs after a successful sign-in (and the splash runs for a restored
 // one): fetch the user; a promoter goes into the tabs and the sign-in is made permanent, anyone
 // else sees the not-a-partner screen. A fetch that fails shows its message and moves nowhere.
-import { createElement } from 'react';
-import { PartnerNotPage } from '../config/screens';
-import { type Navigator, noRoute, pageRoute } from '../navigator';
+import { type Navigator, noRoute } from '../navigator';
 import { appProviders, hasAppProviders } from '../provider/app_providers';
 import type { StoreProvider } from '../provider/store_provider';
 import { INVALID_TOKEN, type UserProvider } from '../provider/user_provider';
@@ -45,17 +43,16 @@ export class LoginProcess {
         LoginProcess.actionAfterAllLoginProcess(ctx);
         return 'promoter';
       }
-      const partnerNot = pageRoute(() => createElement(PartnerNotPage));
       if (ctx.userProvider.authorization === undefined) {
         // A fresh sign-in: nothing was saved; the sign-in screen stays underneath.
         ctx.userProvider.dropUnfinishedSignIn();
-        ctx.navigator?.push(partnerNot);
+        void ctx.navigator?.pushNamed('partner_not_page');
       } else {
         // A restored sign-in (the splash) of somebody who is no longer a promoter: signed out, with
         // the sign-in screen underneath.
         ctx.userProvider.logout();
-        ctx.navigator?.pushNamedAndRemoveUntil('login_page', noRoute);
-        ctx.navigator?.push(partnerNot);
+        void ctx.navigator?.pushNamedAndRemoveUntil('login_page', noRoute);
+        void ctx.navigator?.pushNamed('partner_not_page');
       }
       return 'notPartner';
     }

@@ -6,13 +6,10 @@ import type { Navigator } from '../navigator';
 
 // The kit's few calls into other parts of the app: the platform's selection tick, the global
 // event bus, the picture download of the core utilities (loaded when first used: it is big and
-// off the first screen's path) and the material editor of the materials screens, which is looked
-// up in the build because it is not part of every build yet (without it the publish button opens
-// nothing). Tests replace the members of `lateBound`.
-
-const materialEditModule: Record<string, () => Promise<unknown>> = import.meta.glob(
-  '../page/material/**/material_edit_page.tsx',
-);
+// off the first screen's path) and the material editor of the materials screens, which the app
+// root binds (`src/app_bindings.ts`) because the kit may not import screens; until then, and in a
+// build without the editor, the publish button opens nothing. Tests replace the members of
+// `lateBound`.
 
 /** The props the material editor takes when opened to publish a new material. */
 export interface MaterialEditPageProps {
@@ -46,16 +43,8 @@ export const lateBound = {
     await image_downloadResource(images, null, context, { showToast: true });
   },
 
-  /** The material editor's screen, or null when the build has none. */
+  /** The material editor's screen, or null when the build has none (or the root has not bound it). */
   async materialEditPage(): Promise<ComponentType<MaterialEditPageProps> | null> {
-    const first = Object.values(materialEditModule)[0];
-    if (!first) return null;
-    try {
-      const page = ((await first()) as { MaterialEditPage?: unknown }).MaterialEditPage;
-      return typeof page === 'function' ? (page as ComponentType<MaterialEditPageProps>) : null;
-    } catch (e) {
-      console.error('module failed to load', e);
-      return null;
-    }
+    return null;
   },
 };

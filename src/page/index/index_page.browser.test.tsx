@@ -13,16 +13,18 @@ import { AppIndexPage, TabBarPage } from './index_page';
 import type { TabBarItemType } from './tab_bar_item_type';
 
 // The account screens are drawn as stand-ins here: the shell only chooses between them.
-vi.mock('../../config/screens', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../config/screens')>();
-  const stub = (name: string) => () => <div data-placeholder={name} style={{ height: '100%' }} />;
-  return {
-    ...original,
-    LoginIndexPage: stub('LoginIndexPage'),
-    LoginPage: stub('LoginPage'),
-    SplashWidget: stub('SplashWidget'),
-  };
-});
+const { stub } = vi.hoisted(() => ({
+  stub: (name: string) => () => <div data-placeholder={name} style={{ height: '100%' }} />,
+}));
+vi.mock('../account/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../account/screens')>()),
+  LoginIndexPage: stub('LoginIndexPage'),
+  LoginPage: stub('LoginPage'),
+}));
+vi.mock('../splash/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../splash/screens')>()),
+  SplashWidget: stub('SplashWidget'),
+}));
 
 class FakeUserProvider extends ChangeNotifier {
   authorization: string | undefined = undefined;
@@ -160,6 +162,8 @@ describe('TabBarPage', () => {
     const root = await show(() => <TabBarPage />);
     const taskNav = root.activeChain().at(-1)!;
     expect(taskNav).not.toBe(root);
+    // The tab has no table of its own: its named pushes find the root's.
+    expect(taskNav.routes).toEqual({});
     taskNav.pushNamed('search_index_page');
     await until(() => expect(shownPlaceholders()).toEqual(['SearchIndexPage']));
 

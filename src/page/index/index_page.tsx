@@ -6,15 +6,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { TabName } from '../../config/analytics_events';
 import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
-import { routerConfigMap } from '../../config/router_config_map';
-import {
-  HomePage,
-  LoginIndexPage,
-  LoginPage,
-  SplashWidget,
-  TaskPage,
-  TotalGoodsPage,
-} from '../../config/screens';
 import { printError } from '../../host';
 import { Navigator, NavigatorView, pageRoute } from '../../navigator';
 import { useAppProviders, useTabBarProvider, useUserProvider } from '../../provider/app_providers';
@@ -22,6 +13,11 @@ import { afterFirstFrame } from '../../utils/first_frame';
 import { useMediaQuery } from '../../utils/media_query';
 import { useTabIndex } from '../../widget/tab_controller';
 import { ZTText } from '../../widget/zt_text';
+import { LoginIndexPage, LoginPage } from '../account/screens';
+import { TotalGoodsPage } from '../goods/screens';
+import { HomePage } from '../home/screens';
+import { SplashWidget } from '../splash/screens';
+import { TaskPage } from '../task/screens';
 import { GoodsTabIcon, MeTabIcon, TaskTabIcon } from './tab_bar_icons';
 import { TabBarItemType } from './tab_bar_item_type';
 
@@ -178,10 +174,12 @@ function tabContent(type: TabBarItemType): ReactNode {
   }
 }
 
-/** A tab's own navigator, with the app's route table and the tab's content as its first screen. */
+/**
+ * A tab's own navigator, with the tab's content as its first screen. It has no route table of its
+ * own: named pushes find their routes in the root navigator it is nested in.
+ */
 function makeTabNavigator(type: TabBarItemType): Navigator {
   return new Navigator({
-    routes: routerConfigMap(),
     initialRoute: pageRoute(() => tabContent(type), { transition: 'none', swipeBack: false }),
     label: `tab-${TabBarItemType[type]}`,
   });

@@ -2,8 +2,9 @@
 // a card that shows the route it was opened by (name and arguments) and the values the screen was
 // built with. Each stand-in lies in the file of the screen it stands for and is replaced there.
 import { type ReactNode, useContext } from 'react';
-import { NavigatorContext, RouteContext } from '../../navigator';
-import { ZTAppBar } from '../../widget/appbar_widget';
+import { NavigatorContext, RouteContext, type RouteName } from '../../navigator';
+import { Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 
 export interface PlaceholderPageProps {
   /** The screen's class name. */
@@ -15,7 +16,7 @@ export interface PlaceholderPageProps {
   /** Without a title bar (a tab's content). */
   hideAppBar?: boolean;
   /** Named routes the stand-in offers, pushed on its own navigator (a tab's stands in a tab). */
-  links?: readonly { label: string; route: string }[];
+  links?: readonly { label: string; route: RouteName }[];
   children?: ReactNode;
 }
 
@@ -29,7 +30,12 @@ export function describeValue(v: unknown): string {
   }
 }
 
-const row = { margin: '6px 0', fontSize: 13, color: '#666', wordBreak: 'break-all' as const };
+const row = {
+  margin: '6px 0',
+  fontSize: FontSize.small,
+  color: Colors.textSecondary,
+  wordBreak: 'break-all' as const,
+};
 
 const linkStyle = {
   display: 'block',
@@ -38,9 +44,9 @@ const linkStyle = {
   padding: '12px 16px',
   border: 'none',
   borderRadius: 8,
-  background: '#fff',
-  color: '#030303',
-  fontSize: 15,
+  background: Colors.white,
+  color: Colors.title,
+  fontSize: FontSize.medium,
   textAlign: 'left' as const,
 };
 
@@ -58,17 +64,18 @@ export function PlaceholderPage({
   const args = describeValue(route?.arguments ?? null);
   const built = describeValue(props);
   return (
-    <div
+    <PageScaffold
       data-placeholder={screen}
       data-route={routeName}
       data-arguments={args}
       data-props={built}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+      title={title ?? screen}
+      appBar={hideAppBar ? null : undefined}
+      background={Colors.pageBackground}
     >
-      {hideAppBar ? null : <ZTAppBar title={title ?? screen} />}
       <div style={{ flex: 1, overflow: 'auto', padding: 16 }}>
-        <div style={{ background: '#fff', borderRadius: 8, padding: 16 }}>
-          <div style={{ fontSize: 16, fontWeight: 600, color: '#030303' }}>{screen}</div>
+        <div style={{ background: Colors.white, borderRadius: 8, padding: 16 }}>
+          <div style={{ fontSize: FontSize.large, fontWeight: 600, color: Colors.title }}>{screen}</div>
           <div style={row}>route: {routeName || '—'}</div>
           <div style={row}>arguments: {args}</div>
           <div style={row}>props: {built}</div>
@@ -86,6 +93,6 @@ export function PlaceholderPage({
         ))}
         {children}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

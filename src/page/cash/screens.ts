@@ -1,0 +1,29 @@
+// The account balance and cash withdrawal.
+import { createElement } from 'react';
+import { defineFeature, plainLink } from '../../config/feature';
+import { lazyScreen } from '../../navigator';
+
+export const CashIndexPage = lazyScreen(
+  () => import('./cash_index_page'),
+  (m) => m.CashIndexPage,
+);
+export const CashDrawPage = lazyScreen(
+  () => import('./cash_draw_page'),
+  (m) => m.CashDrawPage,
+);
+
+declare module '../../navigator/route_arguments' {
+  interface RouteArguments {
+    cash_index_page: undefined;
+    /** Opened without an amount. */
+    cash_draw_page: undefined;
+  }
+}
+
+export default defineFeature({
+  routes: {
+    cash_index_page: () => createElement(CashIndexPage),
+    cash_draw_page: () => createElement(CashDrawPage),
+  },
+  links: [plainLink('lumora://mine/accountBlance', 'CashIndexPage', () => createElement(CashIndexPage))],
+});

@@ -1,0 +1,26 @@
+// The store deposit: its bills and its payment.
+import { createElement } from 'react';
+import { defineFeature, plainLink } from '../../config/feature';
+import { lazyScreen } from '../../navigator';
+
+export const StoreMoneyPage = lazyScreen(
+  () => import('./store_money_page'),
+  (m) => m.StoreMoneyPage,
+);
+export const DepositIndex = lazyScreen(
+  () => import('./deposit_index'),
+  (m) => m.DepositIndex,
+);
+
+declare module '../../navigator/route_arguments' {
+  interface RouteArguments {
+    store_money_page: undefined;
+  }
+}
+
+export default defineFeature({
+  routes: {
+    store_money_page: () => createElement(StoreMoneyPage),
+  },
+  links: [plainLink('lumora://deposit', 'DepositIndex', () => createElement(DepositIndex))],
+});

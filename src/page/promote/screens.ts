@@ -1,0 +1,20 @@
+// Promotion pages: a reading activity's page.
+import { createElement } from 'react';
+import { defineFeature, type LinkRow } from '../../config/feature';
+import { lazyScreen } from '../../navigator';
+
+export const PromoteActivityPage = lazyScreen(
+  () => import('./promote_activity_page'),
+  (m) => m.PromoteActivityPage,
+);
+
+const readingActivityLink: LinkRow<{ id: string; activityDesc: string }> = {
+  prefix: 'lumora://readingActivity/',
+  screen: 'PromoteActivityPage',
+  props: (tail) => ({ id: tail, activityDesc: '' }),
+  build: (p) => createElement(PromoteActivityPage, p),
+};
+
+export default defineFeature({
+  links: [readingActivityLink],
+});

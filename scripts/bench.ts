@@ -157,7 +157,7 @@ async function signedInPrefs(origin: string): Promise<Record<string, string>> {
 }
 
 async function main(): Promise<void> {
-  run(process.execPath, ['--import', 'tsx', 'scripts/ensure-env.ts']);
+  run(process.execPath, ['--import', 'tsx', 'scripts/ensure_env.ts']);
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
   run('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts']);
   const app = await startStandin('dist');

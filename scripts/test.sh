@@ -4,8 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Shanghai
 
-bash scripts/ensure-chromium.sh
-node --import tsx scripts/ensure-env.ts
+bash scripts/ensure_chromium.sh
+node --import tsx scripts/ensure_env.ts
 
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json
@@ -15,7 +15,7 @@ echo "== unit and component tests"
 npx vitest run
 echo "== production build"
 npx vite build --logLevel warn
-node --import tsx scripts/check-bundle.ts dist
+node --import tsx scripts/check_bundle.ts dist
 echo "== test build and browser tests"
 npx vite build --mode test --logLevel warn
 npx playwright test

@@ -13,11 +13,11 @@ import Fastify, {
 import { ROUTES } from './api';
 import type { Db } from './db/open';
 import type { Clock } from './lib/clock';
-import type { RequestState } from './request-state';
-import { appStatic, isReserved } from './routes/app-static';
+import type { RequestState } from './request_state';
+import { appStatic, isReserved } from './routes/app_static';
 import { devRoutes } from './routes/dev';
 import type { FaultKind } from './routes/dev/faults';
-import { maskSecrets } from './routes/dev/request-log';
+import { maskSecrets } from './routes/dev/request_log';
 import { downloadRoutes } from './routes/downloads';
 import { mediaRoutes } from './routes/media';
 import { ossRoutes } from './routes/oss';

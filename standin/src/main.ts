@@ -1,6 +1,6 @@
 // Starts the stand-in: reads the settings (the environment wins over .env.local), opens the
 // database, listens, and prints "standin listening on <origin>" and the demo accounts.
-import { ensureEnvFile, readEnvFile } from '../../scripts/ensure-env';
+import { ensureEnvFile, readEnvFile } from '../../scripts/ensure_env';
 import { buildApp } from './app';
 import { openDatabase } from './db/open';
 import { createClock } from './lib/clock';

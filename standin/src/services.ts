@@ -11,7 +11,7 @@ import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
 import { EventHub } from './routes/dev/events';
 import { Faults } from './routes/dev/faults';
-import { RequestLog } from './routes/dev/request-log';
+import { RequestLog } from './routes/dev/request_log';
 import type { Settings } from './settings';
 import { SwitchState } from './state';
 

@@ -89,7 +89,7 @@ export function loadSettings(env: Vars, file: Vars = {}): Settings {
   const text = (name: string, def: string | undefined, re: RegExp, what: string): string => {
     const v = get(name) ?? def;
     if (v === undefined) {
-      errors.push(`${name} is not set (${what}); scripts/ensure-env.ts writes it into .env.local`);
+      errors.push(`${name} is not set (${what}); scripts/ensure_env.ts writes it into .env.local`);
       return '';
     }
     if (!re.test(v)) errors.push(`${name} must be ${what}`);

@@ -1,7 +1,7 @@
 // Real-name verification: the record, the demo recogniser under each "ocr" switch, and the
 // verification with its photo-ownership and consistency checks.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoIdentity, idCardCheckDigit } from '../src/api/qm-user-realname';
+import { demoIdentity, idCardCheckDigit } from '../src/api/qm_user_realname';
 import { DEV, makeApp, PROMOTER_PASSWORD, type TestApp } from './helpers';
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(200, 7)]);

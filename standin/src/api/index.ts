@@ -1,20 +1,20 @@
 // The route definitions of all thirteen API classes, one module each.
 import type { RouteDef } from '../routing';
-import { routes as account } from './account-api';
-import { routes as accountPhone } from './account-phone-api';
-import { routes as baby } from './baby-api';
-import { routes as booklist } from './booklist-api';
-import { routes as common } from './common-api';
-import { routes as goods } from './goods-api';
-import { routes as group } from './group-api';
-import { routes as material } from './material-api';
-import { routes as open } from './open-api';
-import { routes as qmUser } from './qm-user-api';
-import { routes as qmUserRealname } from './qm-user-realname';
-import { routes as sms } from './sms-api';
-import { routes as store } from './store-api';
-import { routes as uOrder } from './u-order-api';
-import { routes as user } from './user-api';
+import { routes as account } from './account_api';
+import { routes as accountPhone } from './account_phone_api';
+import { routes as baby } from './baby_api';
+import { routes as booklist } from './booklist_api';
+import { routes as common } from './common_api';
+import { routes as goods } from './goods_api';
+import { routes as group } from './group_api';
+import { routes as material } from './material_api';
+import { routes as open } from './open_api';
+import { routes as qmUser } from './qm_user_api';
+import { routes as qmUserRealname } from './qm_user_realname';
+import { routes as sms } from './sms_api';
+import { routes as store } from './store_api';
+import { routes as uOrder } from './u_order_api';
+import { routes as user } from './user_api';
 
 export const ROUTES: RouteDef[] = [
   ...common,

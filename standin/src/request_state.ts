@@ -1,7 +1,7 @@
 // What the stand-in keeps per request, from the first hook to the reply.
 import type { Session } from './auth/authorization';
 import type { StoreRow } from './db/repo/store';
-import type { LogEntry } from './routes/dev/request-log';
+import type { LogEntry } from './routes/dev/request_log';
 import type { Access } from './routing';
 import type { ParsedQuery } from './wire/query';
 

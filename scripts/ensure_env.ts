@@ -36,7 +36,7 @@ export function ensureEnvFile(): Record<string, string> {
     const text = Object.entries(cur)
       .map(([k, v]) => `${k}=${v}`)
       .join('\n');
-    writeFileSync(file, `# made by scripts/ensure-env.ts; not committed\n${text}\n`, { mode: 0o600 });
+    writeFileSync(file, `# made by scripts/ensure_env.ts; not committed\n${text}\n`, { mode: 0o600 });
   }
   return cur;
 }

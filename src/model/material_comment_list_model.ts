@@ -1,5 +1,5 @@
 // One page of the comments of a material.
-import { ifSet, JsonFields, mapsOf, writeFields } from '../generated/json/base/json_convert';
+import { ifSet, JsonFields, mapsOf, readPagedReply, writeFields } from '../generated/json/base/json_convert';
 import type { JsonMap } from '../zt_http/json';
 
 const COMMENT_KEYS = [
@@ -49,6 +49,8 @@ export class MaterialCommentModel {
   }
 }
 
+const PAGE_KEYS = ['total', 'total_page', 'page', 'next_page'] as const;
+
 export class MaterialCommentListModel {
   total?: number;
   total_page?: number;
@@ -58,19 +60,16 @@ export class MaterialCommentListModel {
   list?: MaterialCommentModel[];
 
   static fromJson(json: unknown): MaterialCommentListModel {
-    const f = new JsonFields(json, 'MaterialCommentListModel');
-    const p = new MaterialCommentListModel();
-    p.total = f.strictInt('total');
-    p.total_page = f.strictInt('total_page');
-    p.page = f.strictInt('page');
-    p.next_page = f.strictInt('next_page');
-    p.list = f.lenientList('list', MaterialCommentModel.fromJson);
-    return p;
+    const page = readPagedReply(json, 'MaterialCommentListModel', MaterialCommentModel.fromJson, {
+      strict: true,
+      keys: PAGE_KEYS,
+    });
+    return Object.assign(new MaterialCommentListModel(), page);
   }
 
   toJson(): JsonMap {
     return {
-      ...writeFields(this, ['total', 'total_page', 'page', 'next_page']),
+      ...writeFields(this, PAGE_KEYS),
       ...ifSet('list', mapsOf(this.list)),
     };
   }

@@ -1,5 +1,5 @@
 // One page of the store's members or team promoters.
-import { JsonFields, writeFields } from '../generated/json/base/json_convert';
+import { JsonFields, readPagedReply, writeFields } from '../generated/json/base/json_convert';
 import type { JsonMap } from '../zt_http/json';
 
 /** One member or team promoter in a list; all fields text. */
@@ -50,20 +50,18 @@ export class MemberListModel {
   /** Never unset on a read page: a page without a list reads an empty one. */
   list?: MemberItemModel[];
 
+  private static readonly PAGE_KEYS = ['total_page', 'next_page', 'page', 'per_page', 'total'] as const;
+
   static fromJson(json: unknown): MemberListModel {
-    const f = new JsonFields(json, 'MemberListModel');
-    const p = new MemberListModel();
-    p.total_page = f.strictInt('total_page');
-    p.next_page = f.strictInt('next_page');
-    p.page = f.strictInt('page');
-    p.per_page = f.strictInt('per_page');
-    p.total = f.strictInt('total');
-    p.list = f.lenientList('list', MemberItemModel.fromJson) ?? [];
-    return p;
+    const page = readPagedReply(json, 'MemberListModel', MemberItemModel.fromJson, {
+      strict: true,
+      keys: MemberListModel.PAGE_KEYS,
+    });
+    return Object.assign(new MemberListModel(), page, { list: page.list ?? [] });
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ['total_page', 'next_page', 'page', 'per_page', 'total']);
+    const out = writeFields(this, MemberListModel.PAGE_KEYS);
     if (this.list) out.list = this.list.map((m) => m.toJson());
     return out;
   }

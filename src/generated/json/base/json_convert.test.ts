@@ -8,7 +8,9 @@ import {
   asTruncatedInt,
   JsonFields,
   JsonFormatError,
+  type PagedReply,
   parseDecimalInt,
+  readPagedReply,
 } from './json_convert';
 
 const FAIL = Symbol('fails');
@@ -124,5 +126,64 @@ describe('reader forms', () => {
     for (const bad of [null, undefined, 'text', [1], 3]) {
       expect(() => new JsonFields(bad, 'User'), String(bad)).toThrow(JsonFormatError);
     }
+  });
+});
+
+describe('paged replies', () => {
+  const item = (m: JsonMap) => asText(m.id);
+  const page = (source: string, strict = false) =>
+    outcome(() => readPagedReply(decodeJson(source), 'Page', item, { strict }));
+
+  // reply source, then the page as list screens read it, then in the strict form
+  const cases: [
+    string,
+    string,
+    PagedReply<string | undefined> | symbol,
+    PagedReply<string | undefined> | symbol,
+  ][] = [
+    [
+      'integers',
+      '{"total":21,"total_page":3,"page":2,"per_page":10,"next_page":3,"list":[{"id":1},{"id":"b"}]}',
+      { total: 21, total_page: 3, page: 2, per_page: 10, next_page: 3, list: ['1', 'b'] },
+      { total: 21, total_page: 3, page: 2, per_page: 10, next_page: 3, list: ['1', 'b'] },
+    ],
+    ['last page -1', '{"next_page":-1,"list":[]}', { next_page: -1, list: [] }, { next_page: -1, list: [] }],
+    ['last page "-1"', '{"next_page":"-1"}', { next_page: -1 }, FAIL],
+    [
+      'numbers as text',
+      '{"total":"21","page":"02","next_page":"3"}',
+      { total: 21, page: 2, next_page: 3 },
+      FAIL,
+    ],
+    ['nothing but a list', '{"list":[{"id":1}]}', { list: ['1'] }, { list: ['1'] }],
+    ['null fields', '{"next_page":null,"list":null}', {}, {}],
+    ['next_page 2.0', '{"next_page":2.0}', {}, FAIL],
+    ['next_page "2.5"', '{"next_page":"2.5"}', {}, FAIL],
+    ['next_page " 2"', '{"next_page":" 2"}', {}, FAIL],
+    ['next_page true', '{"next_page":true}', {}, FAIL],
+    ['next_page a list', '{"next_page":[2]}', {}, FAIL],
+    ['total a map', '{"total":{"n":1},"next_page":2}', { next_page: 2 }, FAIL],
+    ['list a map', '{"list":{"id":1}}', {}, {}],
+    ['non-map items', '{"list":[{"id":1},null,"x",3,[{"id":2}],{"id":4}]}', { list: ['1', '4'] }, FAIL],
+    ['a reply that is a list', '[{"id":1}]', FAIL, FAIL],
+  ];
+
+  it.each(cases)('%s', (_name, source, screens, strict) => {
+    expect(page(source)).toEqual(screens);
+    expect(page(source, true)).toEqual(strict);
+  });
+
+  it('reads only the keys asked for, and fails as the item reader does', () => {
+    const keys = ['total', 'next_page'] as const;
+    expect(
+      readPagedReply(decodeJson('{"total":1,"per_page":"x","next_page":-1}'), 'P', item, {
+        strict: true,
+        keys,
+      }),
+    ).toEqual({ total: 1, next_page: -1 });
+    const failing = (m: JsonMap) => new JsonFields(m, 'Item').strictText('id');
+    expect(() => readPagedReply(decodeJson('{"list":[{"id":1}]}'), 'P', failing)).toThrow(
+      'Item.id: expected a text, got an integer',
+    );
   });
 });

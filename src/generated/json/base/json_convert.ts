@@ -14,6 +14,8 @@
 //   a `JsonFormatError`.
 // - lenient model / lenient list: like the strict ones, but a value of another kind gives no
 //   value. Elements of a list of models must be maps, in either form.
+// - paged reply: the paging numbers and list of one page, read by `readPagedReply`, the one reader
+//   of every paged list.
 //
 // Writers put every plain field under its key, unset as null, so the maps they return are ready
 // for `encodeJson` (a `LosslessNumber` kept in a map field is written as it was read).
@@ -195,6 +197,60 @@ export class JsonFields {
     for (const k of keys) t[k] = this.text(k);
     return target;
   }
+}
+
+/** A paging number of a paged reply. */
+export type PagingKey = 'total' | 'total_page' | 'page' | 'per_page' | 'next_page';
+
+const PAGING_KEYS: readonly PagingKey[] = ['total', 'total_page', 'page', 'per_page', 'next_page'];
+
+/**
+ * One page of a paged reply, `{ total, total_page, page, per_page, next_page, list }`. A
+ * `next_page` of -1 means there is no further page.
+ */
+export type PagedReply<T> = { [K in PagingKey]?: number } & {
+  /** Unset when the reply carries no list. */
+  list?: T[];
+};
+
+export interface PagedReplyForm {
+  /**
+   * The form of models that hold their paging numbers as strict ints: a number of another kind,
+   * or a list element that is not a map, makes the reader fail.
+   */
+  strict?: boolean;
+  /** The paging numbers to read, in this order (all five by default); the others stay unread. */
+  keys?: readonly PagingKey[];
+}
+
+/** A paging number as list screens take it: an integer, or the text of a decimal integer. */
+function pagingNumber(value: unknown, where: string): number | undefined {
+  if (isJsonInteger(value)) return asStrictInt(value, where);
+  return typeof value === 'string' ? parseDecimalInt(value) : undefined;
+}
+
+/**
+ * Reads one page of a paged reply, each element of its `list` by `read`. By default (as list
+ * screens read it), a paging number is an integer or the text of one, so 2, "2", -1 and "-1" all
+ * read; any other value (2.0, "2.5", true, a list) gives no value, which ends paging. A list
+ * element that is not a map is left out. In either form a `list` that is not a list leaves the
+ * list unset, and a reply that is not a map fails.
+ */
+export function readPagedReply<T>(
+  json: unknown,
+  record: string,
+  read: ModelReader<T>,
+  { strict = false, keys = PAGING_KEYS }: PagedReplyForm = {},
+): PagedReply<T> {
+  const f = new JsonFields(json, record);
+  const page: PagedReply<T> = {};
+  for (const key of keys) {
+    page[key] = strict ? f.strictInt(key) : pagingNumber(f.map[key], `${record}.${key}`);
+  }
+  const list = f.map.list;
+  if (strict) page.list = f.lenientList('list', read);
+  else if (Array.isArray(list)) page.list = list.filter(isJsonMap).map((e) => read(e));
+  return page;
 }
 
 /** The listed fields of a record under their own keys, in the given order, unset as null. */

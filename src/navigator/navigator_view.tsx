@@ -14,6 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { blackAlpha, Colors, FontSize } from '../widget/kit_style';
 import { NavigatorContext, RouteContext } from './hooks';
 import {
   type Layer,
@@ -203,7 +204,7 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
           overflow: 'hidden',
           background: route.background,
           boxShadow:
-            route.transition === 'slide' && route.opaque ? '0 0 12px rgba(0, 0, 0, 0.12)' : undefined,
+            route.transition === 'slide' && route.opaque ? `0 0 12px ${blackAlpha(0.12)}` : undefined,
         }}
       >
         <RouteContent route={route} fallback={props.fallback} />
@@ -253,9 +254,9 @@ class RouteErrorBoundary extends Component<{ route: Route<any>; children: ReactN
           alignItems: 'center',
           justifyContent: 'center',
           gap: 16,
-          background: '#fff',
-          color: '#666',
-          fontSize: 15,
+          background: Colors.white,
+          color: Colors.textSecondary,
+          fontSize: FontSize.medium,
         }}
       >
         <span>页面加载失败</span>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { blackAlpha, Colors } from '../widget/kit_style';
 import type { Navigator } from './navigator';
 
 /**
@@ -100,7 +101,7 @@ export class Route<T = unknown> {
     this.transitionDuration = Math.max(0, options.transitionDuration ?? 300);
     this.swipeBack =
       options.swipeBack ?? (this.transition === 'slide' && !this.fullscreenDialog && !this.barrier);
-    this.background = options.background ?? (this.opaque ? '#ffffff' : 'transparent');
+    this.background = options.background ?? (this.opaque ? Colors.white : Colors.transparent);
     this.popped = new Promise<T | undefined>((resolve) => {
       this._resolve = resolve;
     });
@@ -211,7 +212,7 @@ export function modalRoute<T = unknown>(builder: RouteBuilder, options: ModalRou
     transitionDuration: options.transitionDuration,
     swipeBack: false,
     barrier: {
-      color: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+      color: options.barrierColor ?? blackAlpha(0.5),
       dismissible: options.barrierDismissible ?? true,
       label: options.barrierLabel,
     },

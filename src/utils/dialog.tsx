@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { currentRootNavigator, modalRoute, type Navigator } from '../navigator';
+import { blackAlpha } from '../widget/kit_style';
 
 /** Black at alpha 25 of 255. */
-export const WINDOW_BARRIER_COLOR = 'rgba(0, 0, 0, 0.098)';
+export const WINDOW_BARRIER_COLOR = blackAlpha(0.098);
 
 /**
  * The general modal pop-up of the app, on the root navigator: a barrier of black at alpha 25 that

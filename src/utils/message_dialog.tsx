@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { currentRootNavigator, modalRoute, type Navigator } from '../navigator';
-import { ACCENT_COLOR } from '../widget/kit_style';
+import { blackAlpha, Colors, FontSize } from '../widget/kit_style';
 import { ZTText } from '../widget/zt_text';
 
-const DIVIDER = '0.5px solid rgba(60, 60, 67, 0.29)';
+const DIVIDER = `0.5px solid ${Colors.placeholderAlt}`;
 
 interface AlertAction {
   text: string;
@@ -33,17 +33,17 @@ function AlertCard({
         maxWidth: 'calc(100% - 40px)',
         borderRadius: 14,
         overflow: 'hidden',
-        background: 'rgba(242, 242, 242, 0.8)',
+        background: Colors.alertSurface,
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
-        color: '#000000',
+        color: Colors.black,
         textAlign: 'center',
       }}
     >
       <div style={{ maxHeight: '60vh', overflowY: 'auto' }}>
         {hasTitle && (
           <div style={{ padding: '20px 20px 1px' }}>
-            <ZTText text={title} textAlign="center" style={{ fontSize: 18, fontWeight: 600 }} />
+            <ZTText text={title} textAlign="center" style={{ fontSize: FontSize.title, fontWeight: 600 }} />
           </div>
         )}
         <div style={{ padding: `${hasTitle ? 1 : 20}px 20px 20px` }}>{content}</div>
@@ -68,7 +68,7 @@ function AlertCard({
                 borderLeft: i > 0 ? DIVIDER : undefined,
                 cursor: 'pointer',
                 color: a.color,
-                fontSize: 18,
+                fontSize: FontSize.title,
                 fontWeight: a.fontWeight ?? 400,
               }}
             >
@@ -109,8 +109,8 @@ export function MessageDialog({
   positiveText = '',
   onCloseEvent,
   onPositivePressEvent,
-  negativeTextColor = '#030303',
-  positiveTextColor = ACCENT_COLOR,
+  negativeTextColor = Colors.title,
+  positiveTextColor = Colors.accent,
 }: MessageDialogProps) {
   const actions: AlertAction[] = [];
   if (negativeText)
@@ -126,14 +126,14 @@ export function MessageDialog({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.4)',
+        background: blackAlpha(0.4),
       }}
     >
       <AlertCard
         title={title ?? undefined}
         content={
           <div style={{ paddingTop: 20 }}>
-            <ZTText text={messgae} textAlign="center" style={{ fontSize: 15 }} />
+            <ZTText text={messgae} textAlign="center" style={{ fontSize: FontSize.medium }} />
           </div>
         }
         actions={actions}
@@ -143,7 +143,7 @@ export function MessageDialog({
 }
 
 /** Barrier of the platform's iOS-style dialogs: black at 20 %. */
-const CUPERTINO_BARRIER = 'rgba(0, 0, 0, 0.2)';
+const CUPERTINO_BARRIER = blackAlpha(0.2);
 
 /**
  * A yes/no question in the platform's iOS-style dialog (the barrier does not close it): true for
@@ -171,17 +171,17 @@ MessageDialog.showConfim = function showConfim(
       >
         <AlertCard
           title={title}
-          content={<ZTText text="" style={{ fontSize: 13 }} />}
+          content={<ZTText text="" style={{ fontSize: FontSize.small }} />}
           actions={[
             {
               text: '取消',
-              color: 'rgba(0, 0, 0, 0.87)',
+              color: blackAlpha(0.87),
               height: 45,
               onTap: () => route.navigator?.pop(false),
             },
             {
               text: '确定',
-              color: ACCENT_COLOR,
+              color: Colors.accent,
               fontWeight: 600,
               height: 45,
               onTap: () => route.navigator?.pop(true),

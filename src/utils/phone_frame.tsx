@@ -2,6 +2,7 @@
 // browser. It provides the screen metrics (size and safe-area insets) to every screen.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { host } from '../host';
+import { Colors } from '../widget/kit_style';
 import { DEFAULT_MEDIA_QUERY, MediaQueryContext, type MediaQueryData } from './media_query';
 
 function readScreen(): MediaQueryData['size'] {
@@ -45,8 +46,8 @@ export function PhoneFrame({ children }: { children?: ReactNode }) {
       height: mq.size.height,
       margin: '0 auto',
       overflow: 'hidden',
-      background: '#FFFFFF',
-      color: '#000000',
+      background: Colors.white,
+      color: Colors.black,
       fontFamily:
         '"PingFang SC", -apple-system, "Helvetica Neue", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
       // Fixed-position pop-ups of the screens stay inside the frame.

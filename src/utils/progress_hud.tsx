@@ -1,10 +1,11 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { blackAlpha, Colors, centredOverlayBox, FontSize } from '../widget/kit_style';
 import { SpinLoading } from '../widget/lazy_spin_loading';
 
 type HudState = { kind: 'loading'; msg?: string } | { kind: 'message'; msg: string } | null;
 
 /** Black at alpha 25 of 255: the mask under the loading overlay, which also holds back taps. */
-export const HUD_MASK_COLOR = 'rgba(0, 0, 0, 0.098)';
+export const HUD_MASK_COLOR = blackAlpha(0.098);
 /** How long `showMessage` shows its text. */
 export const HUD_MESSAGE_TIME = 1300;
 
@@ -55,17 +56,8 @@ export class ProgressHud {
 }
 
 const box = {
-  boxSizing: 'border-box',
-  maxWidth: '80%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  background: 'rgba(0, 0, 0, 0.9)',
-  borderRadius: 5,
-  padding: '15px 20px',
-  color: '#FFFFFF',
-  fontSize: 15,
-  textAlign: 'center',
+  ...centredOverlayBox({ opacity: 0.9, radius: 5, padding: '15px 20px', maxWidth: '80%' }),
+  fontSize: FontSize.medium,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'break-word',
 } as const;
@@ -93,7 +85,7 @@ function HudLayer() {
             data-hud-indicator=""
             style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <SpinLoading color="white" style={{ '--size': '36px' }} />
+            <SpinLoading color={Colors.white} style={{ '--size': '36px' }} />
           </div>
           {hud.msg ? <div style={{ marginTop: 10 }}>{hud.msg}</div> : null}
         </div>

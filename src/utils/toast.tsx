@@ -1,4 +1,5 @@
 import { currentRootNavigator, type Navigator, OverlayEntry } from '../navigator';
+import { blackAlpha, Colors, centredOverlayBox, FontSize } from '../widget/kit_style';
 import { ZTText } from '../widget/zt_text';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
@@ -18,6 +19,9 @@ export interface ToastOptions {
   iconPath?: string;
 }
 
+/** The bubble's black. */
+const TOAST_OPACITY = 0.8;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -31,8 +35,8 @@ export class Toast {
   private static _msg = '';
   private static _showTime = 2000;
   private static _bgColor: string | null = null;
-  private static _textColor = '#FFFFFF';
-  private static readonly _textSize = 16;
+  private static _textColor: string = Colors.white;
+  private static readonly _textSize = FontSize.large;
   private static _toastPosition: string = 'center';
   private static _pdHorizontal = 11;
   private static _pdVertical = 8;
@@ -44,7 +48,7 @@ export class Toast {
   static async toast(context: Navigator | null | undefined, msg: string, options: ToastOptions = {}) {
     const {
       showTime = 2000,
-      textColor = '#FFFFFF',
+      textColor = Colors.white,
       position = 'center',
       pdHorizontal = 11,
       pdVertical = 8,
@@ -56,7 +60,7 @@ export class Toast {
     Toast._toastPosition = position;
     Toast._pdHorizontal = pdHorizontal;
     Toast._pdVertical = pdVertical;
-    Toast._bgColor ??= 'rgba(0, 0, 0, 0.8)';
+    Toast._bgColor ??= blackAlpha(TOAST_OPACITY);
 
     const overlay = (context?.root ?? currentRootNavigator())?.overlay;
     if (!overlay) {
@@ -121,16 +125,14 @@ export class Toast {
         <div
           role="status"
           style={{
-            boxSizing: 'border-box',
-            maxWidth: 185,
-            minHeight: 60,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: Toast._bgColor ?? 'rgba(0, 0, 0, 0.8)',
-            borderRadius: 4,
-            padding: `${Toast._pdVertical}px ${Toast._pdHorizontal}px`,
+            ...centredOverlayBox({
+              opacity: TOAST_OPACITY,
+              radius: 4,
+              padding: `${Toast._pdVertical}px ${Toast._pdHorizontal}px`,
+              maxWidth: 185,
+              minHeight: 60,
+            }),
+            ...(Toast._bgColor ? { background: Toast._bgColor } : null),
           }}
         >
           <ZTText

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { NavigatorContext, pageRoute } from '../navigator';
+import { blackAlpha, Colors } from './kit_style';
 import { lateBound } from './late_bound';
 import { ZTText } from './zt_text';
 
@@ -116,10 +117,10 @@ function PublishWidgetState({
   fromPage,
   stateCallBack,
   title = '发布素材',
-  titleColor = '#EF733A',
+  titleColor = Colors.orange,
   icon = PUBLISH_ICON,
-  iconColor = '#EF733A',
-  bgColor = '#FFFFFF',
+  iconColor = Colors.orange,
+  bgColor = Colors.white,
   closeIcon = CLOSE_WHITE_ICON,
   bottomSize = 10,
 }: PublishWidgetProps) {
@@ -204,7 +205,7 @@ function PublishWidgetState({
         marginBottom: 10,
         borderRadius: '50%',
         background: color,
-        boxShadow: '0 3px 12px rgba(0, 0, 0, 0.3)',
+        boxShadow: `0 3px 12px ${blackAlpha(0.3)}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -235,11 +236,11 @@ function PublishWidgetState({
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        {choice('图片', '#3AAFFF', MATERIAL_IMAGE_ICON, a.imageOffset(value), a.imageOpacity(value), () =>
+        {choice('图片', Colors.blue, MATERIAL_IMAGE_ICON, a.imageOffset(value), a.imageOpacity(value), () =>
           openEditor(1),
         )}
         <div style={{ width: 60, flex: 'none' }} />
-        {choice('视频', '#F3C60D', MATERIAL_VIDEO_ICON, a.videoOffset(value), a.videoOpacity(value), () =>
+        {choice('视频', Colors.yellow, MATERIAL_VIDEO_ICON, a.videoOffset(value), a.videoOpacity(value), () =>
           openEditor(2),
         )}
       </div>
@@ -256,7 +257,7 @@ function PublishWidgetState({
           marginBottom: 10,
           borderRadius: 22,
           background: bgColor,
-          boxShadow: '0 3px 12px rgba(0, 0, 0, 0.1)',
+          boxShadow: `0 3px 12px ${blackAlpha(0.1)}`,
           display: 'flex',
           flexDirection: 'row',
           alignItems: 'center',
@@ -294,7 +295,7 @@ const svgStyle = (size: number): CSSProperties => ({
 });
 
 const VECTOR_ICONS: Record<string, (size: number, color?: string) => ReactNode> = {
-  [PUBLISH_ICON]: (size, color = '#EF733A') => (
+  [PUBLISH_ICON]: (size, color = Colors.orange) => (
     <svg viewBox="0 0 24 24" style={svgStyle(size)} data-icon="task-info-publish" aria-hidden="true">
       <path
         d="M4 20h4l10.5-10.5a2.12 2.12 0 0 0-3-3L5 17v3zM14 7.5l3 3"
@@ -306,19 +307,19 @@ const VECTOR_ICONS: Record<string, (size: number, color?: string) => ReactNode> 
       />
     </svg>
   ),
-  [CLOSE_WHITE_ICON]: (size) => closeMark(size, '#FFFFFF', 'close_white'),
-  [CLOSE_BLACK_ICON]: (size) => closeMark(size, '#333333', 'close_black'),
+  [CLOSE_WHITE_ICON]: (size) => closeMark(size, Colors.white, 'close_white'),
+  [CLOSE_BLACK_ICON]: (size) => closeMark(size, Colors.text, 'close_black'),
   [MATERIAL_IMAGE_ICON]: (size) => (
     <svg viewBox="0 0 24 24" style={svgStyle(size)} data-icon="material_image_icon" aria-hidden="true">
-      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="#FFFFFF" strokeWidth={2} />
-      <circle cx="9" cy="10" r="1.6" fill="#FFFFFF" />
-      <path d="M5 17l5-4.5 3 2.5 2.5-2 3.5 4z" fill="#FFFFFF" />
+      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke={Colors.white} strokeWidth={2} />
+      <circle cx="9" cy="10" r="1.6" fill={Colors.white} />
+      <path d="M5 17l5-4.5 3 2.5 2.5-2 3.5 4z" fill={Colors.white} />
     </svg>
   ),
   [MATERIAL_VIDEO_ICON]: (size) => (
     <svg viewBox="0 0 24 24" style={svgStyle(size)} data-icon="material_video_icon" aria-hidden="true">
-      <rect x="3" y="6" width="13" height="12" rx="2" fill="none" stroke="#FFFFFF" strokeWidth={2} />
-      <path d="M16 10.5l5-3v9l-5-3z" fill="#FFFFFF" />
+      <rect x="3" y="6" width="13" height="12" rx="2" fill="none" stroke={Colors.white} strokeWidth={2} />
+      <path d="M16 10.5l5-3v9l-5-3z" fill={Colors.white} />
     </svg>
   ),
 };

@@ -12,11 +12,12 @@ import { showWindow } from '../utils/dialog';
 import { checkStoragePermission, ZT_DOWNLOAD_PORT } from '../utils/downloader';
 import { Toast } from '../utils/toast';
 import { ClearIcon } from './kit_icons';
+import { Colors, FontSize, whiteAlpha } from './kit_style';
 
 /** The app's id in the app store (a build setting). */
 export const APP_STORE_ID: string = import.meta.env.VITE_APP_STORE_ID?.trim() ?? '';
 
-export const THEME_COLOR = '#00B2AD';
+export const THEME_COLOR = Colors.accent;
 
 /** Download status of the dialog: 0 not started, 1 downloading, 2 complete, 3 failed. */
 export type UpdateStatus = 0 | 1 | 2 | 3;
@@ -177,11 +178,11 @@ function Rocket() {
       aria-hidden="true"
       style={{ display: 'block' }}
     >
-      <circle cx="48" cy="48" r="46" fill="#E6F7F7" />
+      <circle cx="48" cy="48" r="46" fill={Colors.accentTintAlt} />
       <path d="M48 12c12 10 16 26 12 44H36c-4-18 0-34 12-44z" fill={THEME_COLOR} />
-      <circle cx="48" cy="34" r="6" fill="#FFFFFF" />
-      <path d="M36 48l-10 14 12-2zM60 48l10 14-12-2z" fill="#008F8B" />
-      <path d="M42 60h12l-6 16z" fill="#FFB13B" />
+      <circle cx="48" cy="34" r="6" fill={Colors.white} />
+      <path d="M36 48l-10 14 12-2zM60 48l10 14-12-2z" fill={Colors.accentPressed} />
+      <path d="M42 60h12l-6 16z" fill={Colors.amberLight} />
     </svg>
   );
 }
@@ -190,7 +191,7 @@ const card: CSSProperties = {
   position: 'relative',
   width: 280,
   boxSizing: 'border-box',
-  background: '#FFFFFF',
+  background: Colors.white,
   borderRadius: 10,
   padding: '56px 20px 16px',
   marginTop: 48,
@@ -203,8 +204,8 @@ const mainButton: CSSProperties = {
   border: 'none',
   borderRadius: 20,
   background: THEME_COLOR,
-  color: '#FFFFFF',
-  fontSize: 16,
+  color: Colors.white,
+  fontSize: FontSize.large,
 };
 
 export function AppUpdateDialog({
@@ -329,7 +330,7 @@ export function AppUpdateDialog({
             </button>
           ) : null}
         </div>
-        <div style={{ fontSize: 18, fontWeight: 600, color: '#333333', textAlign: 'center' }}>
+        <div style={{ fontSize: FontSize.title, fontWeight: 600, color: Colors.text, textAlign: 'center' }}>
           发现新版本 v{version}
         </div>
         <div style={{ position: 'relative', margin: '12px 0 16px' }}>
@@ -338,9 +339,9 @@ export function AppUpdateDialog({
             style={{
               height: 100,
               overflowY: 'auto',
-              fontSize: 14,
+              fontSize: FontSize.body,
               lineHeight: '22px',
-              color: '#666666',
+              color: Colors.textSecondary,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'break-word',
             }}
@@ -356,7 +357,7 @@ export function AppUpdateDialog({
               bottom: 0,
               height: 24,
               pointerEvents: 'none',
-              background: 'linear-gradient(rgba(255,255,255,0), #FFFFFF)',
+              background: `linear-gradient(${whiteAlpha(0)}, ${Colors.white})`,
             }}
           />
         </div>
@@ -369,13 +370,25 @@ export function AppUpdateDialog({
             aria-valuenow={progress}
             style={{ height: 40, display: 'flex', alignItems: 'center', gap: 8 }}
           >
-            <div style={{ flex: 1, height: 8, borderRadius: 4, background: '#E5E5E5', overflow: 'hidden' }}>
+            <div
+              style={{
+                flex: 1,
+                height: 8,
+                borderRadius: 4,
+                background: Colors.ruleLight,
+                overflow: 'hidden',
+              }}
+            >
               <div
                 data-progress-fill=""
                 style={{ width: `${progress}%`, height: '100%', background: THEME_COLOR }}
               />
             </div>
-            <span style={{ fontSize: 12, color: '#999999', width: 36, textAlign: 'right' }}>{progress}%</span>
+            <span
+              style={{ fontSize: FontSize.caption, color: Colors.textHint, width: 36, textAlign: 'right' }}
+            >
+              {progress}%
+            </span>
           </div>
         ) : (
           <button type="button" style={mainButton} onClick={start}>
@@ -393,8 +406,8 @@ export function AppUpdateDialog({
               height: 32,
               border: 'none',
               background: 'none',
-              color: '#999999',
-              fontSize: 14,
+              color: Colors.textHint,
+              fontSize: FontSize.body,
             }}
           >
             暂不升级

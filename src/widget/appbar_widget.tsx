@@ -1,6 +1,7 @@
 import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { type Navigator, NavigatorContext, RouteContext } from '../navigator';
 import { BackArrowIcon } from './kit_icons';
+import { Colors, FontSize } from './kit_style';
 import { ZTText } from './zt_text';
 
 export interface ZTAppBarProps {
@@ -37,7 +38,7 @@ function useCanGoBack(): boolean {
 function buildLeftWidget(
   canGoBack: boolean,
   nav: Navigator | null,
-  { arrowColor = '#000000', backCallback, isCustomBackAction = false }: ZTAppBarProps,
+  { arrowColor = Colors.black, backCallback, isCustomBackAction = false }: ZTAppBarProps,
 ): ReactNode {
   if (!canGoBack) return null;
   const onTap = () => {
@@ -57,7 +58,7 @@ function buildLeftWidget(
         justifyContent: 'flex-start',
         width: '100%',
         height: '100%',
-        background: 'transparent',
+        background: Colors.transparent,
         cursor: 'pointer',
       }}
     >
@@ -66,7 +67,7 @@ function buildLeftWidget(
   );
 }
 
-function buildMiddleWidget({ title, titleColor = '#030303' }: ZTAppBarProps): ReactNode {
+function buildMiddleWidget({ title, titleColor = Colors.title }: ZTAppBarProps): ReactNode {
   return (
     <ZTText
       text={title}
@@ -74,7 +75,7 @@ function buildMiddleWidget({ title, titleColor = '#030303' }: ZTAppBarProps): Re
       maxLines={1}
       overflow="ellipsis"
       textScaleFactor={1}
-      style={{ fontSize: 18, fontWeight: 600, color: titleColor, maxWidth: '100%' }}
+      style={{ fontSize: FontSize.title, fontWeight: 600, color: titleColor, maxWidth: '100%' }}
     />
   );
 }
@@ -96,7 +97,7 @@ const part = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: 0, height: '100
 export function ZTAppBar(props: ZTAppBarProps) {
   const nav = useContext(NavigatorContext);
   const canGoBack = useCanGoBack();
-  const { backgroundColor = '#FFFFFF', showBottomLine = false } = props;
+  const { backgroundColor = Colors.white, showBottomLine = false } = props;
   return (
     <header
       data-zt-appbar=""
@@ -107,7 +108,7 @@ export function ZTAppBar(props: ZTAppBarProps) {
         padding: 'var(--sat, 0px) 15px 0',
         flexShrink: 0,
         background: backgroundColor,
-        borderBottom: showBottomLine ? '0.5px solid #DEDEDE' : undefined,
+        borderBottom: showBottomLine ? `0.5px solid ${Colors.divider}` : undefined,
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: '100%' }}>

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Navigator } from '../navigator';
 import { showWindow } from '../utils/dialog';
 import { TickIcon } from './kit_icons';
-import { ACCENT_COLOR } from './kit_style';
+import { Colors, FontSize } from './kit_style';
 import { ZTText } from './zt_text';
 
 export interface BottomSelectSheetProps {
@@ -18,7 +18,7 @@ export interface BottomSelectSheetProps {
 const boxStyle: CSSProperties = {
   boxSizing: 'border-box',
   margin: '0 10px',
-  background: '#FFFFFF',
+  background: Colors.white,
   borderRadius: 13,
   overflow: 'hidden',
   pointerEvents: 'auto',
@@ -52,10 +52,15 @@ function _buildOptionsBox({ options, initialIndex, tapCallBack, onClose }: Botto
             height: 56,
             padding: '0 10px',
             justifyContent: ticked ? 'space-between' : 'center',
-            borderBottom: index < options.length - 1 ? '0.5px solid #E2E2E2' : undefined,
+            borderBottom: index < options.length - 1 ? `0.5px solid ${Colors.ruleFaint}` : undefined,
           }}
         >
-          <ZTText text={text} maxLines={1} overflow="ellipsis" style={{ fontSize: 18, color: '#030303' }} />
+          <ZTText
+            text={text}
+            maxLines={1}
+            overflow="ellipsis"
+            style={{ fontSize: FontSize.title, color: Colors.title }}
+          />
           {ticked && index === initialIndex ? <TickIcon /> : null}
         </button>
       ))}
@@ -71,7 +76,7 @@ function _buildCancelItem(onClose: () => void) {
         onClick={onClose}
         style={{ ...rowReset, justifyContent: 'center', padding: '16px 0' }}
       >
-        <ZTText text="取消" style={{ fontSize: 18, color: ACCENT_COLOR }} />
+        <ZTText text="取消" style={{ fontSize: FontSize.title, color: Colors.accent }} />
       </button>
     </div>
   );

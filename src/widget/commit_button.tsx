@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ACCENT_COLOR } from './kit_style';
+import { Colors, FontSize } from './kit_style';
 
 export interface CommitButtonProps {
   text: string;
@@ -16,14 +16,14 @@ export interface CommitButtonProps {
 }
 
 /** Fill of a button without a tap action. */
-export const COMMIT_BUTTON_DISABLED_COLOR = '#EAEAEA';
+export const COMMIT_BUTTON_DISABLED_COLOR = Colors.ruleSoft;
 
 /** The full-width rounded submit button of forms. Pressing dims it, iOS-style. */
 export function CommitButton({
   text,
   onTap,
   height = 50,
-  color = ACCENT_COLOR,
+  color = Colors.accent,
   secondColor,
   radius = 25,
 }: CommitButtonProps) {
@@ -49,7 +49,7 @@ export function CommitButton({
         cursor: enabled ? 'pointer' : 'default',
         opacity: pressed ? 0.4 : 1,
         transition: pressed ? 'opacity 120ms ease-out' : 'opacity 180ms ease-in',
-        WebkitTapHighlightColor: 'transparent',
+        WebkitTapHighlightColor: Colors.transparent,
       }}
     >
       <span
@@ -66,8 +66,8 @@ export function CommitButton({
               : `linear-gradient(to right, ${color}, ${end})`
             : COMMIT_BUTTON_DISABLED_COLOR,
           border: enabled ? `1px solid ${color}` : undefined,
-          color: '#FFFFFF',
-          fontSize: 18,
+          color: Colors.white,
+          fontSize: FontSize.title,
           fontFamily: '"AlibabaPuHuiTiH", "PingFang SC", "Noto Sans CJK SC", sans-serif',
           fontWeight: 700,
           whiteSpace: 'nowrap',

@@ -25,7 +25,7 @@ import {
   pickerTexts as T,
   untilAfterMidnight,
 } from './date_range_picker_logic';
-import { ACCENT_COLOR } from './kit_style';
+import { blackAlpha, Colors, FontSize, whiteAlpha } from './kit_style';
 import { lateBound } from './late_bound';
 import { Curves, PageController, PageView } from './page_view';
 import { type TextStyle, ZTText } from './zt_text';
@@ -36,11 +36,11 @@ import { type TextStyle, ZTText } from './zt_text';
 export type DatePickerMode = 'day' | 'year';
 
 /** The band and the buttons. */
-const PRIMARY_COLOR = ACCENT_COLOR;
+const PRIMARY_COLOR = Colors.accent;
 /** Chosen days and years. */
-const ACCENT = ACCENT_COLOR;
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-const DISABLED_COLOR = 'rgba(0, 0, 0, 0.38)';
+const ACCENT = Colors.accent;
+const BARRIER_COLOR = blackAlpha(0.54);
+const DISABLED_COLOR = blackAlpha(0.38);
 
 // Measures of the standard dialog.
 const DAY_PICKER_ROW_HEIGHT = 42;
@@ -73,20 +73,20 @@ export function estimateBrightness(hex: string): 'light' | 'dark' {
 /** Text on a colour: strong and weak. */
 function onColour(hex: string): { strong: string; weak: string } {
   return estimateBrightness(hex) === 'light'
-    ? { strong: 'rgba(0, 0, 0, 0.87)', weak: 'rgba(0, 0, 0, 0.54)' }
-    : { strong: '#FFFFFF', weak: 'rgba(255, 255, 255, 0.7)' };
+    ? { strong: blackAlpha(0.87), weak: blackAlpha(0.54) }
+    : { strong: Colors.white, weak: whiteAlpha(0.7) };
 }
 
 // The toolkit's text styles for Chinese (its dense type scale).
-const BLACK87 = 'rgba(0, 0, 0, 0.87)';
+const BLACK87 = blackAlpha(0.87);
 const text = {
   headline: { fontSize: 24, fontWeight: 400, color: BLACK87 },
-  subhead: { fontSize: 17, fontWeight: 400, color: BLACK87 },
-  subtitle: { fontSize: 15, fontWeight: 500, color: '#000000' },
-  body2: { fontSize: 15, fontWeight: 500, color: BLACK87 },
-  body1: { fontSize: 15, fontWeight: 400, color: BLACK87 },
-  caption: { fontSize: 13, fontWeight: 400, color: 'rgba(0, 0, 0, 0.54)' },
-  button: { fontSize: 15, fontWeight: 500, color: BLACK87 },
+  subhead: { fontSize: FontSize.subtitle, fontWeight: 400, color: BLACK87 },
+  subtitle: { fontSize: FontSize.medium, fontWeight: 500, color: Colors.black },
+  body2: { fontSize: FontSize.medium, fontWeight: 500, color: BLACK87 },
+  body1: { fontSize: FontSize.medium, fontWeight: 400, color: BLACK87 },
+  caption: { fontSize: FontSize.small, fontWeight: 400, color: blackAlpha(0.54) },
+  button: { fontSize: FontSize.medium, fontWeight: 500, color: BLACK87 },
 } satisfies Record<string, TextStyle>;
 const accentText = { ...text.body2, color: onColour(ACCENT).strong };
 
@@ -284,7 +284,7 @@ function DatePickerDialogState({
     orientation === 'portrait' ? (
       <div style={{ width: pickerWidth, display: 'flex', flexDirection: 'column' }}>
         {header}
-        <div style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ background: Colors.white, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: MAX_DAY_PICKER_HEIGHT, flexShrink: 1, minHeight: 0 }}>{picker}</div>
           {actions}
         </div>
@@ -298,7 +298,9 @@ function DatePickerDialogState({
         }}
       >
         {header}
-        <div style={{ width: pickerWidth, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ width: pickerWidth, background: Colors.white, display: 'flex', flexDirection: 'column' }}
+        >
           <div style={{ flex: 1, minHeight: 0 }}>{picker}</div>
           {actions}
         </div>
@@ -326,12 +328,11 @@ function DatePickerDialogState({
         data-mode={mode}
         style={{
           pointerEvents: 'auto',
-          background: '#FFFFFF',
+          background: Colors.white,
           borderRadius: 2,
           overflow: 'hidden',
           maxHeight: '100%',
-          boxShadow:
-            '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
+          boxShadow: `0 11px 15px -7px ${blackAlpha(0.2)}, 0 24px 38px 3px ${blackAlpha(0.14)}, 0 9px 46px 8px ${blackAlpha(0.12)}`,
         }}
       >
         {body}
@@ -687,7 +688,7 @@ export function DayPicker({
         decoration = { inset: 0, borderRadius: '0 50px 50px 0', background: ACCENT };
         break;
       case 'inRange':
-        decoration = { inset: 0, background: '#00B2AD1A' }; // alpha 26
+        decoration = { inset: 0, background: Colors.accentWash }; // alpha 26
         break;
       default:
         if (!enabled) style = { ...text.body1, color: DISABLED_COLOR };

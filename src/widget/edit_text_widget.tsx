@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ClearIcon } from './kit_icons';
+import { Colors, FontSize } from './kit_style';
 import { FocusNode, type TextEditingController, type TextInputFormatter } from './text_editing_controller';
 import type { TextStyle } from './zt_text';
 
@@ -156,10 +157,11 @@ export function ClearEditText(props: ClearEditTextProps) {
           flex: '1 1 0',
           minWidth: 0,
           padding: 6,
-          color: '#000000',
+          color: Colors.black,
           caretColor: cursorColor,
+          ['--zt-clear-edit-placeholder' as string]: Colors.placeholder,
           ...textCss,
-          fontSize: fontSize ?? 17,
+          fontSize: fontSize ?? FontSize.subtitle,
         }}
       />
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexShrink: 0 }}>

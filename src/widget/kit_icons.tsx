@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { Colors } from './kit_style';
 
 // Small vector icons standing in for the app's image assets of the same role.
 
 /** The black back chevron of the title bar ("navgation-back-black"), tinted with `color`. */
-export function BackArrowIcon({ color = '#000000', size = 22 }: { color?: string; size?: number }) {
+export function BackArrowIcon({ color = Colors.black, size = 22 }: { color?: string; size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path
@@ -28,14 +29,19 @@ export function ClearIcon({ size = 16, style }: { size?: number; style?: CSSProp
       aria-hidden="true"
       style={{ display: 'block', ...style }}
     >
-      <circle cx="8" cy="8" r="8" fill="#C7C7CC" />
-      <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" />
+      <circle cx="8" cy="8" r="8" fill={Colors.greyC7} />
+      <path
+        d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6"
+        stroke={Colors.white}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
 
 /** The green tick of a chosen row ("gou_green"). */
-export function TickIcon({ size = 18, color = '#00B2AD' }: { size?: number; color?: string }) {
+export function TickIcon({ size = 18, color = Colors.accent }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 18 18" aria-hidden="true" style={{ display: 'block' }}>
       <path

@@ -1,6 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { ACCENT_COLOR } from './kit_style';
+import { blackAlpha, Colors, FontSize } from './kit_style';
 import { ZTText } from './zt_text';
 
 export interface ListDialogWidgetProps {
@@ -23,7 +23,7 @@ function _buildItem(text: ReactNode) {
       text={text}
       maxLines={1}
       overflow="ellipsis"
-      style={{ fontSize: 18, fontWeight: 500, color: '#030303' }}
+      style={{ fontSize: FontSize.title, fontWeight: 500, color: Colors.title }}
     />
   );
 }
@@ -51,7 +51,7 @@ function _buildList(
         '--height': `${PANEL_HEIGHT - 40 - HEADER_HEIGHT}px`,
         '--item-height': `${ITEM_HEIGHT}px`,
         '--item-font-size': '18px',
-        background: 'transparent',
+        background: Colors.transparent,
         flex: '1 1 0',
       }}
     />
@@ -77,7 +77,7 @@ export function ListDialogWidget({ list, index = null, onCloseEvent, callBack }:
       style={{
         all: 'unset',
         cursor: 'pointer',
-        fontSize: 18,
+        fontSize: FontSize.title,
         fontWeight: 500,
         color,
         lineHeight: `${HEADER_HEIGHT}px`,
@@ -91,7 +91,7 @@ export function ListDialogWidget({ list, index = null, onCloseEvent, callBack }:
       <div
         data-list-dialog-veil=""
         onClick={close}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.298)' }}
+        style={{ position: 'absolute', inset: 0, background: blackAlpha(0.298) }}
       />
       <div
         style={{
@@ -102,7 +102,7 @@ export function ListDialogWidget({ list, index = null, onCloseEvent, callBack }:
           boxSizing: 'border-box',
           height: PANEL_HEIGHT,
           padding: '20px 0',
-          background: '#FFFFFF',
+          background: Colors.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -117,8 +117,8 @@ export function ListDialogWidget({ list, index = null, onCloseEvent, callBack }:
             padding: '0 16px',
           }}
         >
-          {headerButton('取消', '#030303', close)}
-          {headerButton('确定', ACCENT_COLOR, () => {
+          {headerButton('取消', Colors.title, close)}
+          {headerButton('确定', Colors.accent, () => {
             callBack?.(selection);
             close();
           })}

@@ -9,7 +9,9 @@ import {
 import { type Navigator, NavigatorContext, pageRoute, type Route } from '../navigator';
 import { BottomSelectSheet } from './bottom_select_sheet';
 import { _getRealIndex } from './carousel_slider';
+import { Colors, FontSize } from './kit_style';
 import { lateBound } from './late_bound';
+import { PageScaffold } from './page_scaffold';
 import { PageController, PageView, TOUCH_SLOP } from './page_view';
 import { ZTText } from './zt_text';
 
@@ -18,10 +20,10 @@ export const PHOTO_PLACEHOLDER_URL =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">' +
-      '<rect width="750" height="750" fill="#EEEEEE"/>' +
-      '<path d="M255 290h240v170H255z" fill="none" stroke="#CCCCCC" stroke-width="14"/>' +
-      '<circle cx="320" cy="345" r="22" fill="#CCCCCC"/>' +
-      '<path d="M270 445l80-70 50 45 35-30 55 55z" fill="#CCCCCC"/></svg>',
+      `<rect width="750" height="750" fill="${Colors.rule}"/>` +
+      `<path d="M255 290h240v170H255z" fill="none" stroke="${Colors.greyCC}" stroke-width="14"/>` +
+      `<circle cx="320" cy="345" r="22" fill="${Colors.greyCC}"/>` +
+      `<path d="M270 445l80-70 50 45 35-30 55 55z" fill="${Colors.greyCC}"/></svg>`,
   );
 
 /** How long a press must last to count as a long press. */
@@ -32,7 +34,7 @@ export function CommonPlaceholder({ style }: { style?: CSSProperties }) {
   return (
     <div
       data-placeholder="common-placehold"
-      style={{ width: '100%', aspectRatio: '1', background: '#F2F2F2', ...style }}
+      style={{ width: '100%', aspectRatio: '1', background: Colors.surfaceGrey, ...style }}
       aria-hidden="true"
     />
   );
@@ -86,7 +88,7 @@ export function ZTPhotoView(props: ZTPhotoViewProps) {
 ZTPhotoView.route = (images: ZTPhotoViewProps['images'], index = 0): Route<void> =>
   pageRoute<void>(() => <ZTPhotoView images={images} index={index} />, {
     transition: 'slide',
-    background: '#000000',
+    background: Colors.black,
   });
 
 /** Opens the viewer over the caller's screen, on the root navigator. */
@@ -117,13 +119,14 @@ function ZTPhotoViewState({ images, index = 0 }: ZTPhotoViewProps) {
   };
 
   return (
-    <div
+    <PageScaffold
       data-photo-view=""
       onClick={close}
       onKeyDown={(e) => e.key === 'Escape' && close()}
       role="dialog"
       aria-label="图片浏览"
-      style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}
+      background={Colors.black}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
     >
       <PageView
         controller={controller}
@@ -158,11 +161,11 @@ function ZTPhotoViewState({ images, index = 0 }: ZTPhotoViewProps) {
           <ZTText
             data-testid="photo-view-counter"
             text={`${currentIndex} / ${count}`}
-            style={{ color: '#FFFFFF', fontSize: 16 }}
+            style={{ color: Colors.white, fontSize: FontSize.large }}
           />
         </div>
       ) : null}
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { PullToRefreshProps } from 'antd-mobile';
 import { createContext, type ReactNode, useContext } from 'react';
+import { Colors, FontSize } from './kit_style';
 import { SpinLoading } from './lazy_spin_loading';
 
 // The app-wide look of every pull-to-refresh list: the header while pulling down and the footer
@@ -28,7 +29,7 @@ export interface RefreshFooterConfig {
   render(status: RefreshFooterStatus): ReactNode;
 }
 
-const GREY = '#9E9E9E';
+const GREY = Colors.grey9E;
 
 const svg = (d: string, label: string) => (
   <svg
@@ -67,7 +68,7 @@ function Indicator({ icon, text, height }: { icon: ReactNode; text: string; heig
         height,
         gap: icon && text ? 15 : 0,
         color: GREY,
-        fontSize: 15,
+        fontSize: FontSize.medium,
       }}
     >
       {icon}

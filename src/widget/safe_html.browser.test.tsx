@@ -31,6 +31,8 @@ describe('SafeHtml', () => {
     expect(box.querySelector('#wx')?.hasAttribute('href')).toBe(false);
     expect(box.querySelectorAll('script, iframe, style, form')).toHaveLength(0);
     expect(getComputedStyle(box.querySelector('#kept')!).display).toBe('block');
+    // Links are drawn in the accent colour.
+    expect(getComputedStyle(box.querySelector('#js')!).color).toBe('rgb(0, 178, 173)');
     await new Promise((r) => setTimeout(r, 50));
     expect(window.__pwned).toBeUndefined();
     expect(sanitizeHtml(null)).toBe('');

@@ -8,6 +8,7 @@ import DOMPurify from 'dompurify';
 import { type CSSProperties, type MouseEvent, useMemo } from 'react';
 import { isAllowedWebUrl } from '../host/facilities/web_view';
 import './safe_html.css';
+import { Colors } from './kit_style';
 
 export interface SafeHtmlProps {
   html: string;
@@ -99,7 +100,7 @@ export function SafeHtml({
   return (
     <div
       className={className ? `zt-safe-html ${className}` : 'zt-safe-html'}
-      style={style}
+      style={{ ['--zt-safe-html-link' as string]: Colors.accent, ...style }}
       data-testid={testId}
       onClick={onClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML is sanitised just above

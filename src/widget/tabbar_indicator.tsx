@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ACCENT_COLOR } from './kit_style';
+import { Colors } from './kit_style';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -68,8 +68,8 @@ export class LumoraTabIndicator {
   readonly insets: EdgeInsetsGeometry;
 
   constructor({
-    color = ACCENT_COLOR,
-    borderSide = { width: 2, color: '#FFFFFF' },
+    color = Colors.accent,
+    borderSide = { width: 2, color: Colors.white },
     insets = {},
   }: { color?: string; borderSide?: BorderSide; insets?: EdgeInsetsGeometry } = {}) {
     this.color = color;

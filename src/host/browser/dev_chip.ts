@@ -1,5 +1,6 @@
 // A small note at the bottom of the page for what the browser host only pretends to do (dev
 // builds, or when the `showHostChips` switch is on).
+import { Colors } from '../../widget/kit_style';
 import type { BrowserRuntime } from './runtime';
 
 export function showHostChip(rt: BrowserRuntime, text: string): void {
@@ -15,8 +16,8 @@ export function showHostChip(rt: BrowserRuntime, text: string): void {
     zIndex: '2147483647',
     padding: '6px 12px',
     borderRadius: '14px',
-    background: 'rgba(30, 30, 30, 0.85)',
-    color: '#FFFFFF',
+    background: Colors.hostChip,
+    color: Colors.white,
     fontSize: '13px',
     pointerEvents: 'none',
   });

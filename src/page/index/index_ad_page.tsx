@@ -1,10 +1,11 @@
 // The daily pop-up advertisement over the tabs: an image card with a close button on a dimmed
 // screen. A tap on the card closes the pop-up and opens the advertisement's in-app link.
-import { useState } from 'react';
 import { RouterConfig } from '../../config/router';
 import { printError } from '../../host';
 import { type Navigator, useNavigator } from '../../navigator';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
+import { FadeInImage } from '../../widget/fade_in_image';
+import { blackAlpha, Colors } from '../../widget/kit_style';
 
 export interface IndexAdPageProps {
   /** Network address of the advertisement image ("img_path"). */
@@ -22,15 +23,14 @@ export function todayOfMonth(now: Date = new Date()): string {
 function CloseAdIcon() {
   return (
     <svg width={26} height={26} viewBox="0 0 26 26" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="13" cy="13" r="12" fill="none" stroke="#FFFFFF" strokeWidth="1.5" />
-      <path d="M8.5 8.5l9 9M17.5 8.5l-9 9" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" />
+      <circle cx="13" cy="13" r="12" fill="none" stroke={Colors.white} strokeWidth="1.5" />
+      <path d="M8.5 8.5l9 9M17.5 8.5l-9 9" stroke={Colors.white} strokeWidth="1.5" strokeLinecap="round" />
     </svg>
   );
 }
 
 /** The advertisement card: the placeholder until the network picture has loaded, then a fade to it. */
 function AdCard({ imageUrl, onTap }: { imageUrl: string; onTap: () => void }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <button
       type="button"
@@ -46,35 +46,19 @@ function AdCard({ imageUrl, onTap }: { imageUrl: string; onTap: () => void }) {
         overflow: 'hidden',
         border: 'none',
         padding: 0,
-        background: 'transparent',
+        background: Colors.transparent,
         cursor: 'pointer',
       }}
     >
-      <div
-        data-asset="static/images/common-placehold.png"
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: '#F2F2F2',
-          opacity: loaded ? 0 : 1,
-          transition: 'opacity 300ms',
-        }}
-      />
-      <img
+      <FadeInImage
         src={imageUrl}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: loaded ? 1 : 0,
-          transition: 'opacity 700ms ease-in',
-        }}
+        placeholder={
+          <div
+            data-asset="static/images/common-placehold.png"
+            style={{ height: '100%', background: Colors.surfaceGrey }}
+          />
+        }
+        placeholderFadeOutDuration={300}
       />
     </button>
   );
@@ -88,7 +72,7 @@ export function IndexAdPage({ imageUrl, link }: IndexAdPageProps) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0, 0, 0, 0.7)',
+        background: blackAlpha(0.7),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -118,7 +102,7 @@ export function IndexAdPage({ imageUrl, link }: IndexAdPageProps) {
             right: 0,
             border: 'none',
             padding: 0,
-            background: 'transparent',
+            background: Colors.transparent,
             cursor: 'pointer',
           }}
         >

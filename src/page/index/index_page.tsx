@@ -11,6 +11,7 @@ import { Navigator, NavigatorView, pageRoute } from '../../navigator';
 import { useAppProviders, useTabBarProvider, useUserProvider } from '../../provider/app_providers';
 import { afterFirstFrame } from '../../utils/first_frame';
 import { useMediaQuery } from '../../utils/media_query';
+import { Colors, FontSize } from '../../widget/kit_style';
 import { useTabIndex } from '../../widget/tab_controller';
 import { ZTText } from '../../widget/zt_text';
 import { LoginIndexPage, LoginPage } from '../account/screens';
@@ -24,11 +25,11 @@ import { TabBarItemType } from './tab_bar_item_type';
 export { TabBarItemType } from './tab_bar_item_type';
 
 /** The selected label's colour (0xFF00B2AD). */
-export const TAB_SELECTED_COLOR = '#00B2AD';
+export const TAB_SELECTED_COLOR = Colors.accent;
 /** The other labels' colour (0xFF999999). */
-export const TAB_INACTIVE_COLOR = '#999999';
+export const TAB_INACTIVE_COLOR = Colors.textHint;
 /** The colour of the bar's 0.5 top border (0xFFDEDEDE). */
-export const TAB_BAR_BORDER_COLOR = '#DEDEDE';
+export const TAB_BAR_BORDER_COLOR = Colors.divider;
 export const TAB_BAR_HEIGHT = 50;
 
 /** The tabs in bar order. */
@@ -116,7 +117,11 @@ function labelOf(text: string, selected: boolean): ReactNode {
     <ZTText
       text={text}
       textScaleFactor={1.0}
-      style={{ fontSize: 10, color: selected ? TAB_SELECTED_COLOR : TAB_INACTIVE_COLOR, lineHeight: '14px' }}
+      style={{
+        fontSize: FontSize.tiny,
+        color: selected ? TAB_SELECTED_COLOR : TAB_INACTIVE_COLOR,
+        lineHeight: '14px',
+      }}
     />
   );
 }
@@ -235,7 +240,7 @@ export function TabBarPage() {
           boxSizing: 'content-box',
           height: TAB_BAR_HEIGHT,
           paddingBottom: padding.bottom,
-          background: '#FFFFFF',
+          background: Colors.white,
         }}
       >
         {/* A hairline: a 0.5 border would be drawn one pixel wide. */}
@@ -271,9 +276,9 @@ export function TabBarPage() {
                 gap: 2,
                 padding: 0,
                 border: 'none',
-                background: 'transparent',
+                background: Colors.transparent,
                 cursor: 'pointer',
-                WebkitTapHighlightColor: 'transparent',
+                WebkitTapHighlightColor: Colors.transparent,
               }}
             >
               {shown ? item.activeIcon : item.icon}

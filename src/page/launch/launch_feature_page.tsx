@@ -6,6 +6,8 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useNavigator } from '../../navigator';
 import { useTabBarProvider } from '../../provider/app_providers';
 import { useMediaQuery } from '../../utils/media_query';
+import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 
 const IMAGES = 'static/images/';
 
@@ -31,11 +33,11 @@ function GuideText({ text }: { text: string }) {
   return (
     <div
       style={{
-        color: '#FFFFFF',
-        fontSize: 15,
+        color: Colors.white,
+        fontSize: FontSize.medium,
         lineHeight: '22px',
         padding: '8px 14px',
-        border: '1px dashed #FFFFFF',
+        border: `1px dashed ${Colors.white}`,
         borderRadius: 18,
         whiteSpace: 'nowrap',
       }}
@@ -55,8 +57,14 @@ function GuideArrow({ up = false }: { up?: boolean }) {
       aria-hidden="true"
       style={{ display: 'block', transform: up ? 'scaleY(-1)' : undefined }}
     >
-      <path d="M8 4c18 6 26 22 22 42" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeDasharray="4 3" />
-      <path d="M22 40l8 8 6-10" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+      <path
+        d="M8 4c18 6 26 22 22 42"
+        fill="none"
+        stroke={Colors.white}
+        strokeWidth="2"
+        strokeDasharray="4 3"
+      />
+      <path d="M22 40l8 8 6-10" fill="none" stroke={Colors.white} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -90,9 +98,9 @@ function GoodsStep({ bottomInset }: { bottomInset: number }) {
             width: 88,
             height: 50,
             borderRadius: 25,
-            background: '#FFFFFF',
-            color: '#00B2AD',
-            fontSize: 12,
+            background: Colors.white,
+            color: Colors.accent,
+            fontSize: FontSize.caption,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -117,8 +125,8 @@ function ShareStep({ top }: { top: number }) {
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: '#FFFFFF',
-            color: '#00B2AD',
+            background: Colors.white,
+            color: Colors.accent,
             fontSize: 11,
             display: 'flex',
             alignItems: 'center',
@@ -156,9 +164,9 @@ function LevelStep({ width }: { width: number }) {
           style={{
             height: 70,
             borderRadius: 8,
-            background: '#FFFFFF',
-            color: '#00B2AD',
-            fontSize: 14,
+            background: Colors.white,
+            color: Colors.accent,
+            fontSize: FontSize.body,
             display: 'flex',
             alignItems: 'center',
             paddingLeft: 16,
@@ -204,14 +212,15 @@ export function LaunchFeaturePage() {
   else if (step === 2) content = <LevelStep width={mq.size.width} />;
 
   return (
-    <div
+    <PageScaffold
       data-screen="LaunchFeaturePage"
       data-step={step}
       onClick={next}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)', cursor: 'pointer' }}
+      background={blackAlpha(0.6)}
+      style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
     >
       {content}
-    </div>
+    </PageScaffold>
   );
 }
 

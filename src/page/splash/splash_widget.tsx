@@ -14,6 +14,8 @@ import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import { LoginProcess } from '../../utils/login_process';
 import { useMediaQuery } from '../../utils/media_query';
 import { ScreenUtil } from '../../utils/screen_util';
+import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
 
 /** Seconds the advertisement shows. */
@@ -48,7 +50,7 @@ export function CountDownWidget({ onFinish }: CountDownWidgetProps) {
     <ZTText
       text={`跳过广告${count}s`}
       textScaleFactor={1.0}
-      style={{ color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' }}
+      style={{ color: Colors.white, fontSize: FontSize.caption, whiteSpace: 'nowrap' }}
     />
   );
 }
@@ -88,11 +90,19 @@ function SplashLogo() {
       aria-label="晴岚"
     >
       <svg width={53} height={53} viewBox="0 0 53 53" aria-hidden="true">
-        <circle cx="26.5" cy="26.5" r="26.5" fill="#00B2AD" />
-        <path d="M14 33c6-12 19-12 25 0" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
-        <circle cx="26.5" cy="19" r="5" fill="#FFFFFF" />
+        <circle cx="26.5" cy="26.5" r="26.5" fill={Colors.accent} />
+        <path
+          d="M14 33c6-12 19-12 25 0"
+          fill="none"
+          stroke={Colors.white}
+          strokeWidth="4"
+          strokeLinecap="round"
+        />
+        <circle cx="26.5" cy="19" r="5" fill={Colors.white} />
       </svg>
-      <span style={{ fontSize: 22, fontWeight: 600, color: '#00B2AD', letterSpacing: 2 }}>晴岚</span>
+      <span style={{ fontSize: FontSize.display, fontWeight: 600, color: Colors.accent, letterSpacing: 2 }}>
+        晴岚
+      </span>
     </div>
   );
 }
@@ -198,7 +208,12 @@ export function SplashWidget() {
 
   const { width, height } = mq.size;
   return (
-    <div data-screen="SplashWidget" style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+    // The layers draw their own backgrounds.
+    <PageScaffold
+      data-screen="SplashWidget"
+      background={Colors.transparent}
+      style={{ position: 'relative', width, height, overflow: 'hidden' }}
+    >
       <div data-layer="guide" style={guideHidden ? hidden : { position: 'absolute', inset: 0 }}>
         <Suspense fallback={null}>
           <LoginIndexPage />
@@ -208,7 +223,7 @@ export function SplashWidget() {
         data-layer="splash"
         data-testid="splash-ad"
         style={
-          guideHidden ? { position: 'absolute', inset: 0, width, height, background: '#FFFFFF' } : hidden
+          guideHidden ? { position: 'absolute', inset: 0, width, height, background: Colors.white } : hidden
         }
         onClick={() => {
           onAdTap().catch(printError);
@@ -230,7 +245,7 @@ export function SplashWidget() {
             right: 0,
             bottom: 0,
             height: 137,
-            background: '#FFFFFF',
+            background: Colors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -252,7 +267,7 @@ export function SplashWidget() {
             width: 88,
             height: 26,
             borderRadius: 13,
-            background: `rgba(0, 0, 0, ${0x34 / 255})`,
+            background: blackAlpha(0x34 / 255),
             border: 'none',
             padding: 0,
             margin: 0,
@@ -265,7 +280,7 @@ export function SplashWidget() {
           <CountDownWidget onFinish={onCountDownEnd} />
         </button>
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -1,19 +1,19 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { Colors, FontSize } from '../../widget/kit_style';
 import { TAB_SCROLL_MS, type TabController, useTabIndex } from '../../widget/tab_controller';
 import { LumoraTabIndicator, TabIndicatorView } from '../../widget/tabbar_indicator';
 import { type TextStyle, ZTText } from '../../widget/zt_text';
 
 export const PAGE_TAB_BAR_HEIGHT = 43;
-const HAIRLINE = '0.5px solid #DEDEDE';
+const HAIRLINE = `0.5px solid ${Colors.divider}`;
 /** Space on each side of a tab's label (not under the underline, which is as wide as the label). */
 const LABEL_PADDING = 16;
 
-const selectedLabel: TextStyle = { color: '#030303', fontSize: 14, fontWeight: 600 };
-const unselectedLabel: TextStyle = { color: '#666666', fontSize: 14, fontWeight: 400 };
+const selectedLabel: TextStyle = { color: Colors.title, fontSize: FontSize.body, fontWeight: 600 };
+const unselectedLabel: TextStyle = { color: Colors.textSecondary, fontSize: FontSize.body, fontWeight: 400 };
 
 /** The underline: the accent colour, 3 thick, right under the label. */
-const indicator = new LumoraTabIndicator({ color: ACCENT_COLOR, borderSide: { width: 3 }, insets: {} });
+const indicator = new LumoraTabIndicator({ color: Colors.accent, borderSide: { width: 3 }, insets: {} });
 
 export interface PageTabBarProps {
   controller: TabController;
@@ -73,7 +73,7 @@ function HomePageTabBarState({
       style={{
         boxSizing: 'border-box',
         height: PAGE_TAB_BAR_HEIGHT,
-        background: '#FFFFFF',
+        background: Colors.white,
         padding: `0 ${rightPadding}px 4px ${leftPadding}px`,
         borderBottom: HAIRLINE,
         borderTop: showTopLine ? HAIRLINE : undefined,

@@ -6,7 +6,8 @@ import { cookieDomain } from '../../config/hosts';
 import { host, hostConsole, hostReady, isCookieDomainUrl, printError, type WebViewHandle } from '../../host';
 import { type Navigator, pageRoute, type Route, useNavigator, withName } from '../../navigator';
 import { Toast } from '../../utils/toast';
-import { ZTAppBar } from '../../widget/appbar_widget';
+import { Colors } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { isSignedIn, openInAppLink, sessionToken, switchTab } from './webview_bindings';
 import {
   cookieScript,
@@ -183,27 +184,21 @@ export function WebViewPage({ link, title }: WebViewPageProps): ReactNode {
   };
 
   return (
-    <div
+    <PageScaffold
       data-webview-page=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
+      title={title}
+      appBar={{
+        backgroundColor: Colors.white,
+        titleColor: Colors.title,
+        right: <span />,
+        isCustomBackAction: true,
+        backCallback: () => void onBack().catch(printError),
       }}
+      style={{ width: '100%' }}
     >
-      <ZTAppBar
-        title={title}
-        backgroundColor="#FFFFFF"
-        titleColor="#030303"
-        right={<span />}
-        isCustomBackAction
-        backCallback={() => void onBack().catch(printError)}
-      />
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
         {buildWebView()}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

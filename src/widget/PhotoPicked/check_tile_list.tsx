@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colors, FontSize } from '../kit_style';
 import { CircleSelectedIcon, CircleUnselectIcon } from './picker_icons';
 
 export type ListTileControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -48,7 +49,7 @@ export function CheckboxListTile({
       }}
     >
       {leading && icon}
-      <span style={{ fontSize: 16, color: '#333333' }}>{title}</span>
+      <span style={{ fontSize: FontSize.large, color: Colors.text }}>{title}</span>
       {!leading && icon}
     </button>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colors } from '../kit_style';
 import { CheckboxListTile } from './check_tile_list';
 import type { AssetEntity } from './entity';
 import type { I18nProvider } from './i18n_provider';
@@ -36,9 +37,9 @@ export interface CheckBoxBuilderDelegate {
 
 export class DefaultCheckBoxBuilderDelegate implements CheckBoxBuilderDelegate {
   constructor(
-    readonly activeColor = '#FFFFFF',
-    readonly unselectedColor = '#FFFFFF',
-    readonly checkColor = '#000000',
+    readonly activeColor: string = Colors.white,
+    readonly unselectedColor: string = Colors.white,
+    readonly checkColor: string = Colors.black,
   ) {}
 
   /** "选择" with the circle after it; its own change callback does nothing (the preview taps over it). */

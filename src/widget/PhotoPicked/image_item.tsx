@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { blackAlpha, Colors, FontSize } from '../kit_style';
 import type { LoadingDelegate } from './delegates';
 import type { AssetEntity } from './entity';
 import { ImageLruCache } from './lru_cache';
@@ -101,10 +102,10 @@ export function ImageItem({ entity, themeColor, size, loadingDelegate }: ImageIt
             left: 0,
             bottom: 0,
             padding: '1px 4px',
-            fontSize: 12,
+            fontSize: FontSize.caption,
             lineHeight: '16px',
-            color: '#FFFFFF',
-            background: 'rgba(0, 0, 0, 0.3)',
+            color: Colors.white,
+            background: blackAlpha(0.3),
             pointerEvents: 'none',
           }}
         >

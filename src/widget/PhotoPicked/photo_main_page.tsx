@@ -3,8 +3,8 @@ import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } fro
 import { printError } from '../../host';
 import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { Toast } from '../../utils/toast';
-import { ZTAppBar } from '../appbar_widget';
-import { ACCENT_COLOR } from '../kit_style';
+import { blackAlpha, Colors, FontSize } from '../kit_style';
+import { PageScaffold } from '../page_scaffold';
 import { ZTText } from '../zt_text';
 import type { AssetProvider } from './asset_provider';
 import type { AssetEntity, AssetPathEntity } from './entity';
@@ -282,7 +282,7 @@ function LoadingView({ color }: { color: string }) {
       }}
     >
       <ProgressRing size={40} strokeWidth={4} color={color} />
-      <ZTText text="加载中..." style={{ fontSize: 14, color: '#999999' }} />
+      <ZTText text="加载中..." style={{ fontSize: FontSize.body, color: Colors.textHint }} />
     </div>
   );
 }
@@ -369,11 +369,11 @@ function Badge({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 12,
+          fontSize: FontSize.caption,
           lineHeight: 1,
-          color: '#FFFFFF',
-          background: selected ? themeColor : 'rgba(0, 0, 0, 0.1)',
-          border: selected ? `2px solid ${themeColor}` : '2px solid #FFFFFF',
+          color: Colors.white,
+          background: selected ? themeColor : blackAlpha(0.1),
+          border: `2px solid ${selected ? themeColor : Colors.white}`,
           transition: 'background-color 300ms, border-color 300ms',
         }}
       >
@@ -403,11 +403,11 @@ function BottomWidget({
         flexShrink: 0,
         height: 55,
         paddingBottom: 'var(--sab, 0px)',
-        background: '#FFFFFF',
+        background: Colors.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        borderTop: '0.5px solid #EEEEEE',
+        borderTop: `0.5px solid ${Colors.rule}`,
       }}
     >
       <button
@@ -420,8 +420,8 @@ function BottomWidget({
           padding: '0 16px',
           display: 'flex',
           alignItems: 'center',
-          fontSize: 14,
-          color: enabled ? ACCENT_COLOR : options.disableColor,
+          fontSize: FontSize.body,
+          color: enabled ? Colors.accent : options.disableColor,
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
@@ -502,7 +502,7 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
           position: 'relative',
           aspectRatio: String(aspect),
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: Colors.white,
         }}
       >
         <ImageItem
@@ -517,7 +517,7 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
             position: 'absolute',
             inset: 0,
             pointerEvents: 'none',
-            background: selectedIndex >= 0 ? 'rgba(0, 0, 0, 0.5)' : 'rgba(0, 0, 0, 0)',
+            background: selectedIndex >= 0 ? blackAlpha(0.5) : blackAlpha(0),
             transition: 'background-color 300ms',
           }}
         />
@@ -531,20 +531,12 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
   }
 
   return (
-    <div
+    <PageScaffold
       data-photo-main-page=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
+      title={title}
+      appBar={{ right: <SureButton onTap={state.selectedCount > 0 ? () => state.sure() : null} /> }}
+      style={{ width: '100%' }}
     >
-      <ZTAppBar
-        title={title}
-        right={<SureButton onTap={state.selectedCount > 0 ? () => state.sure() : null} />}
-      />
       <div
         ref={scrollRef}
         data-photo-grid=""
@@ -566,6 +558,6 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
         selectedProvider={state}
         onTapPreview={() => void state._onTapPreview()}
       />
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,6 +1,7 @@
 import { host, hostReady, printError } from '../../host';
 import { currentRootNavigator, type Navigator, pageRoute } from '../../navigator';
 import { Toast } from '../../utils/toast';
+import { Colors } from '../kit_style';
 import {
   type BadgeDelegate,
   type CheckBoxBuilderDelegate,
@@ -16,7 +17,7 @@ import { PhotoApp } from './photo_app';
 import { CommonSortDelegate, type SortDelegate } from './sort_delegate';
 
 export interface PickAssetOptions {
-  /** Primary colour of the picker pages; default #6766CC. */
+  /** Primary colour of the picker pages; default `Colors.purple`. */
   themeColor?: string;
   /** Replaces the count tip when the selection is full. */
   beyondMax?: (() => void) | null;
@@ -40,9 +41,9 @@ export interface PickAssetOptions {
   photoPathList?: unknown[] | null;
 }
 
-export const DEFAULT_THEME_COLOR = '#6766CC';
+export const DEFAULT_THEME_COLOR = Colors.purple;
 /** The app has no theme with a disabled colour: grey. */
-export const DISABLED_GREY = '#9E9E9E';
+export const DISABLED_GREY = Colors.grey9E;
 
 /** The options of one picker; the thumbnail size follows the screen it opens on. */
 export function buildOptions(maxSelected: number, pickType: PickType, o: PickAssetOptions = {}): Options {
@@ -56,12 +57,12 @@ export function buildOptions(maxSelected: number, pickType: PickType, o: PickAss
     padding: 6.0,
     itemRadio: 1.0,
     themeColor: o.themeColor ?? DEFAULT_THEME_COLOR,
-    dividerColor: '#F5F5F5',
-    textColor: '#FFFFFF',
+    dividerColor: Colors.pageBackground,
+    textColor: Colors.white,
     disableColor: DISABLED_GREY,
     thumbSize: computeThumbSize(ratio, width),
     sortDelegate: new CommonSortDelegate(),
-    checkBoxBuilderDelegate: new DefaultCheckBoxBuilderDelegate('#FFFFFF', '#FFFFFF', '#000000'),
+    checkBoxBuilderDelegate: new DefaultCheckBoxBuilderDelegate(Colors.white, Colors.white, Colors.black),
     loadingDelegate: new DefaultLoadingDelegate(),
     badgeDelegate: new DefaultBadgeDelegate('topLeft'),
     pickType,

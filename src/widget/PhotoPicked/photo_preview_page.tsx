@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { host, hostReady, printError } from '../../host';
 import { useRoute } from '../../navigator';
-import { ZTAppBar } from '../appbar_widget';
+import { Colors, whiteAlpha } from '../kit_style';
+import { PageScaffold } from '../page_scaffold';
 import { PageController, PageView } from '../page_view';
 import type { AssetProvider } from './asset_provider';
 import type { AssetEntity } from './entity';
@@ -198,25 +199,17 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
   const tickChecked = contains(shown);
 
   return (
-    <div
+    <PageScaffold
       data-photo-preview-page={isPreview ? 'selection' : 'album'}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
+      title={<span data-preview-title="">{`${index + 1}/${total}`}</span>}
+      appBar={{ right: <SureButton onTap={selectedList.length > 0 ? sure : null} /> }}
+      style={{ width: '100%' }}
     >
-      <ZTAppBar
-        title={<span data-preview-title="">{`${index + 1}/${total}`}</span>}
-        right={<SureButton onTap={selectedList.length > 0 ? sure : null} />}
-      />
       <PageView
         controller={s.controller}
         itemCount={total}
         onPageChanged={(i) => s.pageStream.add(i)}
-        style={{ flex: '1 1 0', minHeight: 0, background: '#000000' }}
+        style={{ flex: '1 1 0', minHeight: 0, background: Colors.black }}
         itemBuilder={(i) => (
           <PreviewPageItem
             index={i}
@@ -237,7 +230,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
           display: 'flex',
           flexDirection: 'row',
           overflowX: 'auto',
-          background: '#FFFFFF',
+          background: Colors.white,
         }}
       >
         {previewList.map((e) => (
@@ -262,9 +255,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
               size={options.thumbSize}
               loadingDelegate={options.loadingDelegate}
             />
-            {!contains(e) && (
-              <span style={{ position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.5)' }} />
-            )}
+            {!contains(e) && <span style={{ position: 'absolute', inset: 0, background: whiteAlpha(0.5) }} />}
           </button>
         ))}
       </div>
@@ -275,7 +266,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
           flexShrink: 0,
           height: 52,
           paddingBottom: 'var(--sab, 0px)',
-          background: '#FFFFFF',
+          background: Colors.white,
           display: 'flex',
           justifyContent: 'flex-end',
         }}
@@ -294,6 +285,6 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
           />
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
 // Vector stand-ins for the picker's image assets, drawn at the assets' sizes.
+import { blackAlpha, Colors } from '../kit_style';
 
 export const CIRCLE_SELECTED_ICON = 'static/images/circle-selected.png';
 export const CIRCLE_UNSELECT_ICON = 'static/images/circle-unselect.png';
@@ -7,7 +8,7 @@ export const TASK_VIDEO_ICON = 'static/images/task-video.png';
 const svg = { display: 'block', flexShrink: 0 } as const;
 
 /** "circle-selected": a filled circle with a white tick. */
-export function CircleSelectedIcon({ size = 17, color = '#00B2AD' }: { size?: number; color?: string }) {
+export function CircleSelectedIcon({ size = 17, color = Colors.accent }: { size?: number; color?: string }) {
   return (
     <svg
       width={size}
@@ -21,7 +22,7 @@ export function CircleSelectedIcon({ size = 17, color = '#00B2AD' }: { size?: nu
       <path
         d="M4.6 8.7l2.6 2.6 5.2-5.4"
         fill="none"
-        stroke="#FFFFFF"
+        stroke={Colors.white}
         strokeWidth={1.6}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -41,7 +42,7 @@ export function CircleUnselectIcon({ size = 17 }: { size?: number }) {
       data-icon="circle-unselect"
       aria-hidden="true"
     >
-      <circle cx="8.5" cy="8.5" r="7.75" fill="none" stroke="#C8C8C8" strokeWidth={1.5} />
+      <circle cx="8.5" cy="8.5" r="7.75" fill="none" stroke={Colors.greyC8} strokeWidth={1.5} />
     </svg>
   );
 }
@@ -50,8 +51,8 @@ export function CircleUnselectIcon({ size = 17 }: { size?: number }) {
 export function TaskVideoIcon({ size = 30 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 30 30" style={svg} data-icon="task-video" aria-hidden="true">
-      <circle cx="15" cy="15" r="14" fill="rgba(0, 0, 0, 0.45)" stroke="#FFFFFF" strokeWidth={1.5} />
-      <path d="M12 9.5v11l9-5.5z" fill="#FFFFFF" />
+      <circle cx="15" cy="15" r="14" fill={blackAlpha(0.45)} stroke={Colors.white} strokeWidth={1.5} />
+      <path d="M12 9.5v11l9-5.5z" fill={Colors.white} />
     </svg>
   );
 }

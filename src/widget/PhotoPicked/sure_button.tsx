@@ -1,4 +1,4 @@
-import { ACCENT_COLOR } from '../kit_style';
+import { Colors, FontSize } from '../kit_style';
 
 /** The text "确定" at the right of a picker title bar; a tap does nothing while `onTap` is null. */
 export function SureButton({ onTap }: { onTap: (() => void) | null }) {
@@ -11,8 +11,8 @@ export function SureButton({ onTap }: { onTap: (() => void) | null }) {
       style={{
         all: 'unset',
         padding: '8px 0 8px 12px',
-        fontSize: 15,
-        color: ACCENT_COLOR,
+        fontSize: FontSize.medium,
+        color: Colors.accent,
         cursor: 'pointer',
       }}
     >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Player, PlayerStatus } from '../../host';
 import type { Navigator } from '../../navigator';
+import { Colors } from '../kit_style';
 import { LoadingSpinner, StatusCentre } from './player_view';
 import { MaterialIcon, TaskVideoIcon } from './video_icons';
 
@@ -31,7 +32,7 @@ export const CustomStatusWidget = {
 function _buildNothing(): ReactNode {
   return (
     <StatusCentre>
-      <span style={{ color: '#FFFFFF' }} />
+      <span style={{ color: Colors.white }} />
     </StatusCentre>
   );
 }
@@ -71,7 +72,7 @@ function _buildCenterIconButton(onTap: () => void): ReactNode {
           minHeight: 44,
           padding: 0,
           border: 'none',
-          background: 'transparent',
+          background: Colors.transparent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { host, type Orientation, type Player, printError, type VideoInfo } from '../../host';
 import type { Navigator } from '../../navigator';
+import { Colors } from '../kit_style';
 import { FullScreenRoute } from './fullscreen_route';
 import { defaultStatusWidget, PlayerView } from './player_view';
 
@@ -55,7 +56,7 @@ export async function showFullScreenVideoPlayer(
   const ui = host.deviceUi;
   if (hideStatusBar) await ui.hideStatusBar().catch(printError);
   const route = new FullScreenRoute(() => (
-    <div data-video-fullscreen="" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+    <div data-video-fullscreen="" style={{ position: 'absolute', inset: 0, background: Colors.black }}>
       <PlayerView
         player={controller}
         panel={controllerBuilder(controller)}

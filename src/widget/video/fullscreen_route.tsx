@@ -1,8 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { animationsEnabled, Route, type RouteBuilder } from '../../navigator';
+import { whiteAlpha } from '../kit_style';
 
 /** White at alpha 68 of 255. */
-export const DIALOG_ROUTE_BARRIER_COLOR = 'rgba(255, 255, 255, 0.267)';
+export const DIALOG_ROUTE_BARRIER_COLOR = whiteAlpha(0.267);
 
 /**
  * A modal route with a light translucent barrier (label "full"), kept mounted, with a 300 ms

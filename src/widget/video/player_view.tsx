@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Player, PlayerStatus, VideoInfo } from '../../host';
+import { blackAlpha, Colors } from '../kit_style';
 import { MaterialIcon } from './video_icons';
 
 // The player view: the picture of a player with a control layer and a status layer on top. The
@@ -45,7 +46,7 @@ export function PlayerView({
   player,
   panel,
   statusBuilder = defaultStatusWidget,
-  color = '#000000',
+  color = Colors.black,
 }: PlayerViewProps) {
   const picture = useRef<HTMLDivElement>(null);
   const status = usePlayerStatus(player);
@@ -93,7 +94,7 @@ export function LoadingSpinner({ size = 60, stroke = 2 }: { size?: number; strok
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="#FFFFFF"
+        stroke={Colors.white}
         strokeWidth={stroke}
         strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
         strokeLinecap="round"
@@ -131,7 +132,7 @@ function RoundButton({
         padding: 0,
         border: 'none',
         borderRadius: 28,
-        background: 'rgba(0, 0, 0, 0.5)',
+        background: blackAlpha(0.5),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

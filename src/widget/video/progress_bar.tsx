@@ -6,6 +6,7 @@ import {
   useState,
 } from 'react';
 import { host, type Player, type VideoInfo } from '../../host';
+import { blackAlpha, Colors, FontSize } from '../kit_style';
 import { type Point, TimeHelper, UIHelper } from './video_helper';
 import { MediaPlayPauseIcon } from './video_icons';
 
@@ -190,7 +191,7 @@ export function ProgressBar(props: ProgressBarProps) {
           height: THUMB,
           marginTop: -THUMB / 2,
           borderRadius: THUMB / 2,
-          background: '#FFFFFF',
+          background: Colors.white,
         }}
       />
     </div>
@@ -226,7 +227,7 @@ export interface PortraitControllerProps {
   bottomPadding: number | string;
 }
 
-const BAR_BACKGROUND = 'rgba(0, 0, 0, 0.12)';
+const BAR_BACKGROUND = blackAlpha(0.12);
 
 export function haveTime(info: VideoInfo): boolean {
   return info.hasData && info.duration > 0;
@@ -255,7 +256,7 @@ export function ImageButton({
         minHeight: 44,
         padding: 0,
         border: 'none',
-        background: 'transparent',
+        background: Colors.transparent,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -311,7 +312,7 @@ function buildBottomBar(props: PortraitControllerProps): ReactNode {
       style={{
         background: BAR_BACKGROUND,
         paddingBottom: pad,
-        color: '#FFFFFF',
+        color: Colors.white,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -339,7 +340,7 @@ function buildPlayButton({ controller, info, playWillPauseOther }: PortraitContr
 }
 
 const timeStyle: CSSProperties = {
-  fontSize: 12,
+  fontSize: FontSize.caption,
   lineHeight: 1.2,
   flex: 'none',
   fontVariantNumeric: 'tabular-nums',
@@ -367,9 +368,9 @@ function buildProgress({ controller, info, playRight }: PortraitControllerProps)
     <ProgressBar
       max={info.duration}
       current={info.currentPosition}
-      backgroundColor="#616161"
-      bufferColor="#9E9E9E"
-      playedColor="#FFFFFF"
+      backgroundColor={Colors.grey61}
+      bufferColor={Colors.grey9E}
+      playedColor={Colors.white}
       progressFlex={0.6}
       canDrag={playRight === 1}
       changeProgressHandler={(f) => void controller.seekToFraction(f)}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { blackAlpha, Colors } from '../kit_style';
 
 // The video player's pictures, drawn as vectors in place of the app's image files; each carries the
 // file's name in `data-icon`.
@@ -24,8 +25,8 @@ function Svg({ size, name, children }: { size: number; name: string; children: R
 export function TaskVideoIcon({ size }: { size: number }) {
   return (
     <Svg size={size} name={TASK_VIDEO_ICON}>
-      <circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.35)" stroke="#FFFFFF" strokeWidth="2.5" />
-      <path d="M19 14.5v19l15-9.5z" fill="#FFFFFF" />
+      <circle cx="24" cy="24" r="22" fill={blackAlpha(0.35)} stroke={Colors.white} strokeWidth="2.5" />
+      <path d="M19 14.5v19l15-9.5z" fill={Colors.white} />
     </Svg>
   );
 }
@@ -34,12 +35,12 @@ export function TaskVideoIcon({ size }: { size: number }) {
 export function MediaPlayPauseIcon({ playing, size }: { playing: boolean; size: number }) {
   return playing ? (
     <Svg size={size} name={MEDIA_PAUSE_ICON}>
-      <rect x="11" y="8" width="8" height="32" rx="2" fill="#FFFFFF" />
-      <rect x="29" y="8" width="8" height="32" rx="2" fill="#FFFFFF" />
+      <rect x="11" y="8" width="8" height="32" rx="2" fill={Colors.white} />
+      <rect x="29" y="8" width="8" height="32" rx="2" fill={Colors.white} />
     </Svg>
   ) : (
     <Svg size={size} name={MEDIA_PLAY_ICON}>
-      <path d="M12 6.5v35l29-17.5z" fill="#FFFFFF" />
+      <path d="M12 6.5v35l29-17.5z" fill={Colors.white} />
     </Svg>
   );
 }
@@ -48,8 +49,8 @@ export function MediaPlayPauseIcon({ playing, size }: { playing: boolean; size: 
 export function BackRoundIcon({ size }: { size: number }) {
   return (
     <Svg size={size} name={BACK_ROUND_ICON}>
-      <circle cx="24" cy="24" r="24" fill="rgba(0,0,0,0.4)" />
-      <path d="M28 13L17 24l11 11" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="24" cy="24" r="24" fill={blackAlpha(0.4)} />
+      <path d="M28 13L17 24l11 11" fill="none" stroke={Colors.white} strokeWidth="4" strokeLinecap="round" />
     </Svg>
   );
 }
@@ -58,7 +59,7 @@ export function BackRoundIcon({ size }: { size: number }) {
 export function BackCloseIcon({ size }: { size: number }) {
   return (
     <Svg size={size} name={BACK_CLOSE_ICON}>
-      <path d="M14 14l20 20M34 14L14 34" stroke="#FFFFFF" strokeWidth="3.5" strokeLinecap="round" />
+      <path d="M14 14l20 20M34 14L14 34" stroke={Colors.white} strokeWidth="3.5" strokeLinecap="round" />
     </Svg>
   );
 }
@@ -67,7 +68,7 @@ export function BackCloseIcon({ size }: { size: number }) {
 export function MaterialIcon({
   name,
   size,
-  color = '#FFFFFF',
+  color = Colors.white,
 }: {
   name: 'fullscreen' | 'fullscreen_exit' | 'error' | 'play_arrow' | 'replay';
   size: number;

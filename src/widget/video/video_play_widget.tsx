@@ -12,6 +12,8 @@ import { type EventSubscription, eventBus } from '../../event/event_bus';
 import { PauseVideoEvent } from '../../event/tabbar_event';
 import { host, type Player, type PlayerStatus, printError } from '../../host';
 import { NavigatorContext } from '../../navigator';
+import { FadeInImage } from '../fade_in_image';
+import { blackAlpha, Colors } from '../kit_style';
 import { CustomVideoControllerWidget } from './controller_widget_builder';
 import { CustomStatusWidget } from './custom_status_widget';
 import { PlayerView } from './player_view';
@@ -160,36 +162,12 @@ export interface VideoPlayWidgetProps {
 
 /** A cover that fades in over the placeholder, cropped to fill its box. */
 function CoverImage({ src, radius }: { src: string; radius: number }) {
-  const [loaded, setLoaded] = useState(false);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: '#F2F2F2',
-      }}
-    >
-      {loaded ? null : (
-        <div data-placeholder={COVER_PLACEHOLDER} style={{ position: 'absolute', inset: 0 }} />
-      )}
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: loaded ? 1 : 0,
-          transition: 'opacity 700ms ease-in',
-        }}
-      />
-    </div>
+    <FadeInImage
+      src={src}
+      style={{ borderRadius: radius, overflow: 'hidden', background: Colors.surfaceGrey }}
+      placeholder={<div data-placeholder={COVER_PLACEHOLDER} style={{ height: '100%' }} />}
+    />
   );
 }
 
@@ -230,10 +208,7 @@ export function VideoPlayWidget(props: VideoPlayWidgetProps) {
       >
         <CoverImage src={cover} radius={borderRadius} />
         {showShadow ? (
-          <div
-            data-cover-veil=""
-            style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.2)' }}
-          />
+          <div data-cover-veil="" style={{ position: 'absolute', inset: 0, background: blackAlpha(0.2) }} />
         ) : null}
         <div
           style={{

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { host, type Player, type PlayerSource, printError } from '../../host';
 import { type Navigator, NavigatorContext, pageRoute, RouteContext } from '../../navigator';
+import { Colors } from '../kit_style';
 import { CustomVideoControllerWidget } from './controller_widget_builder';
 import { CustomStatusWidget } from './custom_status_widget';
 import { PlayerView } from './player_view';
@@ -60,7 +61,7 @@ export function VideoPreview({ videoUrl }: VideoPreviewProps) {
   );
 
   return (
-    <div data-video-preview="" style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+    <div data-video-preview="" style={{ position: 'absolute', inset: 0, background: Colors.black }}>
       <PlayerView
         player={controller}
         panel={
@@ -95,7 +96,7 @@ VideoPreview.show = async (context: Navigator, path: string, _flag?: boolean): P
     pageRoute(() => <VideoPreview videoUrl={path} />, {
       name: 'video_preview',
       fullscreenDialog: true,
-      background: '#000000',
+      background: Colors.black,
     }),
   );
   void popped.then(() => restorePortrait().catch(printError));

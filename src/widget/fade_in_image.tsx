@@ -1,0 +1,72 @@
+// A network picture that fades in once it has loaded, over a placeholder that holds its place until
+// then. A picture that never loads leaves the placeholder showing.
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
+export interface FadeInImageProps {
+  /** Address of the picture. */
+  src: string;
+  /** How the picture fills its box; default `cover` (cropped to fill). */
+  fit?: CSSProperties['objectFit'];
+  /** Length of the picture's fade-in, in ms; default 700. */
+  fadeInDuration?: number;
+  /** Easing of the fade-in; default `ease-in`. */
+  fadeInCurve?: string;
+  /** Drawn under the picture, filling the box, until the picture has loaded. */
+  placeholder?: ReactNode;
+  /**
+   * When given, the placeholder fades out over this many ms as the picture comes in; otherwise it
+   * goes the moment the picture has loaded.
+   */
+  placeholderFadeOutDuration?: number;
+  /** The box's style: by default it fills its positioned parent. */
+  style?: CSSProperties;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A picture that fades in over its placeholder once loaded. */
+export function FadeInImage({
+  src,
+  fit = 'cover',
+  fadeInDuration = 700,
+  fadeInCurve = 'ease-in',
+  placeholder,
+  placeholderFadeOutDuration,
+  style,
+}: FadeInImageProps) {
+  // Keyed by address, so a new picture starts from its placeholder again.
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = loadedSrc === src;
+  const fades = placeholderFadeOutDuration !== undefined;
+  return (
+    <div data-fade-in-image={loaded ? 'loaded' : 'loading'} style={{ ...fill, ...style }}>
+      {placeholder !== undefined && (fades || !loaded) ? (
+        <div
+          aria-hidden="true"
+          data-fade-in-placeholder=""
+          style={{
+            ...fill,
+            opacity: loaded ? 0 : 1,
+            transition: fades ? `opacity ${placeholderFadeOutDuration}ms` : undefined,
+          }}
+        >
+          {placeholder}
+        </div>
+      ) : null}
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoadedSrc(src)}
+        style={{
+          ...fill,
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: loaded ? 1 : 0,
+          transition: `opacity ${fadeInDuration}ms ${fadeInCurve}`,
+        }}
+      />
+    </div>
+  );
+}

@@ -63,11 +63,28 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * A page provider made once with its screen and disposed when the screen goes; the screen
- * re-renders on its notifications.
+ * What a page provider may do once its screen is on screen: timers, subscriptions to app-wide
+ * state and anything that shows itself start here, not in the constructor. React may make a
+ * screen's first render and drop it unseen (a lazy part suspending, an interrupted render); a
+ * provider made by such a render is never disposed, so all it may have done is send a request.
+ */
+export interface StartsWithScreen {
+  start(): void;
+}
+
+function startsWithScreen(p: object): p is StartsWithScreen {
+  return typeof (p as Partial<StartsWithScreen>).start === 'function';
+}
+
+/**
+ * A page provider made once with its screen, started once the screen is committed (when it has a
+ * `start`) and disposed when the screen goes; the screen re-renders on its notifications.
  */
 export function usePageProvider<T extends ChangeNotifier>(create: () => T): T {
   const [provider] = useState(create);
-  useEffect(() => () => provider.dispose(), [provider]);
+  useEffect(() => {
+    if (startsWithScreen(provider)) provider.start();
+    return () => provider.dispose();
+  }, [provider]);
   return useListenable(provider);
 }

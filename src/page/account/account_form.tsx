@@ -1,40 +1,38 @@
-// The pieces the account forms share: the mobile-number rule, the blank rule of passwords, the
-// bordered input rows with the password row, the calling-code prefix, the SMS-code button of every
-// screen that sends a code, and the small eye and check pictures.
+// The pieces the account forms share: the bordered input rows with the password row, the
+// calling-code prefix, the SMS-code button of every screen that sends a code, the small eye and
+// check pictures, and the toasts and dialogs a screen's provider asks for. The rules behind them
+// (the mobile-number rule, the blank rule of passwords) live in `account_rules.ts`.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { printError } from '../../host';
+import type { Navigator } from '../../navigator';
 import { useListenable } from '../../provider/change_notifier';
 import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_down_time';
-import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
+import { showWindow } from '../../utils/dialog';
+import { MessageDialog } from '../../utils/message_dialog';
+import { Toast } from '../../utils/toast';
 import { ClearEditText } from '../../widget/edit_text_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { ACCENT_COLOR, Colors, FontSize } from '../../widget/kit_style';
 import {
   digitsOnlyFormatter,
   lengthLimitingFormatter,
   type TextEditingController,
   type TextInputFormatter,
 } from '../../widget/text_editing_controller';
+import { TextLink } from '../../widget/text_link';
+import { type AccountMessages, subscribeChooseArea } from './account_rules';
 
-export const DEFAULT_COUNTRY_CODE = '86';
-export const CODE_GREY = '#999999';
+export {
+  type AccountDialog,
+  type AccountMessages,
+  BLANK_PASSWORD_MESSAGE,
+  DEFAULT_COUNTRY_CODE,
+  getEnablePhone,
+  passesBlankRule,
+  withoutBlanks,
+} from './account_rules';
 
-/** A number is acceptable: exactly 11 characters under "86", at least 6 under any other code. */
-export function getEnablePhone(countryCode: string, text: string): boolean {
-  return countryCode === DEFAULT_COUNTRY_CODE ? text.length === 11 : text.length >= 6;
-}
-
-/** The text without its blanks (" "). */
-export function withoutBlanks(text: string): string {
-  return text.replaceAll(' ', '');
-}
-
-/** A password passes the blank rule when at least 6 characters remain once its blanks are removed. */
-export function passesBlankRule(password: string | null | undefined): boolean {
-  return password != null && withoutBlanks(password).length >= 6;
-}
-
-export const BLANK_PASSWORD_MESSAGE = '您输入的密码存在空格，请重新输入';
+export const CODE_GREY = Colors.textHint;
 
 /** The label of the code button: "获取验证码" while idle, else the seconds left and "s后重试". */
 export function codeButtonLabel(count: number): string {
@@ -47,8 +45,8 @@ const rowBox: CSSProperties = {
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'center',
-  background: '#FFFFFF',
-  border: '0.5px solid #BBBBBB',
+  background: Colors.white,
+  border: `0.5px solid ${Colors.textMuted}`,
   borderRadius: 4,
   paddingLeft: 10,
   paddingRight: 10,
@@ -65,26 +63,19 @@ export function InputRow({ children, name }: { children: ReactNode; name: string
 
 /** The field's own box inside a row: takes the free width. */
 export const FIELD_DECORATION: CSSProperties = { flex: 1, minWidth: 0, height: '100%' };
-export const FIELD_STYLE = { fontSize: 16, color: '#333333' };
+export const FIELD_STYLE = { fontSize: FontSize.large, color: Colors.text };
 
 /** "+" and the calling code, in the accent colour; a tap opens the picker. */
 export function CountryCodePrefix({ code, onTap }: { code: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <TextLink
       data-country-code={code}
-      onClick={onTap}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        color: ACCENT_COLOR,
-        fontSize: 16,
-        paddingRight: 10,
-        whiteSpace: 'nowrap',
-      }}
+      fontSize={FontSize.large}
+      onTap={onTap}
+      style={{ paddingRight: 10, whiteSpace: 'nowrap' }}
     >
       +{code}
-    </button>
+    </TextLink>
   );
 }
 
@@ -113,7 +104,7 @@ export function SmsCodeButton({
   onSend,
   hint = true,
   idleColor = ACCENT_COLOR,
-  fontSize = 17,
+  fontSize = FontSize.subtitle,
 }: SmsCodeButtonProps) {
   useListenable(model);
   const idle = model.count === COUNT_DOWN_IDLE;
@@ -260,16 +251,16 @@ export function EyeButton({ open, onTap }: { open: boolean; onTap: () => void })
             <path
               d="M5 15c3-5 6.5-7 10-7s7 2 10 7c-3 5-6.5 7-10 7s-7-2-10-7z"
               fill="none"
-              stroke="#999"
+              stroke={Colors.textHint}
               strokeWidth="1.6"
             />
-            <circle cx="15" cy="15" r="3" fill="#999" />
+            <circle cx="15" cy="15" r="3" fill={Colors.textHint} />
           </>
         ) : (
           <path
             d="M5 13c3 4 6.5 6 10 6s7-2 10-6M9 17l-2 3M15 19v3M21 17l2 3"
             fill="none"
-            stroke="#999"
+            stroke={Colors.textHint}
             strokeWidth="1.6"
           />
         )}
@@ -296,10 +287,10 @@ export function CheckBox({ checked, onTap }: { checked: boolean; onTap: () => vo
         {checked ? (
           <>
             <circle cx="10" cy="10" r="8" fill={ACCENT_COLOR} />
-            <path d="M6 10.2l2.8 2.8L14.2 7.6" fill="none" stroke="#fff" strokeWidth="1.8" />
+            <path d="M6 10.2l2.8 2.8L14.2 7.6" fill="none" stroke={Colors.white} strokeWidth="1.8" />
           </>
         ) : (
-          <circle cx="10" cy="10" r="7.5" fill="none" stroke="#BBBBBB" strokeWidth="1" />
+          <circle cx="10" cy="10" r="7.5" fill="none" stroke={Colors.textMuted} strokeWidth="1" />
         )}
       </svg>
     </button>
@@ -315,14 +306,34 @@ export function useChooseArea(name: string, onChoose: (code: string) => void, st
   cb.current = onChoose;
   useEffect(() => {
     if (!start) return;
-    rx.subscribe(
-      CHOOSE_AREA_EVENT,
-      (data: unknown) => {
-        if (!Array.isArray(data) || typeof data[1] !== 'string' || data[1] === '') return;
-        cb.current(data[1]);
-      },
-      { name },
-    );
-    return () => rx.unSubscribe(CHOOSE_AREA_EVENT, { name });
+    return subscribeChooseArea(name, (code) => cb.current(code));
   }, [name, start]);
+}
+
+/**
+ * The toasts and message dialogs of an account screen, shown on its navigator `nav`: the dialog's
+ * negative button is drawn in the title colour, and either button closes it.
+ */
+export function accountMessages(nav: Navigator): AccountMessages {
+  return {
+    toast: (message) => void Toast.toast(nav, message),
+    dialog: ({ title, message, negative = '', positive, onPositive }) =>
+      void showWindow(
+        (d: Navigator) => (
+          <MessageDialog
+            title={title}
+            messgae={message}
+            negativeText={negative}
+            negativeTextColor={Colors.title}
+            positiveText={positive}
+            onCloseEvent={() => d.pop()}
+            onPositivePressEvent={() => {
+              d.pop();
+              onPositive?.();
+            }}
+          />
+        ),
+        nav,
+      ),
+  };
 }

@@ -1,176 +1,135 @@
-// The second screen of account deletion: an SMS code to the account's number, a last
-// confirmation, the deletion request, and then the sign-out with the sign-in screen as the only
-// screen left.
-import { type ReactNode, useEffect, useState } from 'react';
-import { AccountApi } from '../../api/account_api';
-import { SmsApi, smsSign } from '../../api/sms_api';
+// The second screen of account deletion: the view of its provider, with the last confirmation
+// before the deletion, and then the sign-in screen as the only screen left.
+import type { ReactNode } from 'react';
 import { type Navigator, useNavigator } from '../../navigator';
 import { useUserProvider } from '../../provider/app_providers';
 import { usePageProvider } from '../../provider/change_notifier';
-import { CountDownTimeModel } from '../../provider/count_down_time';
-import type { UserProvider } from '../../provider/user_provider';
 import { showWindow } from '../../utils/dialog';
 import { MessageDialog } from '../../utils/message_dialog';
 import { ProgressHud } from '../../utils/progress_hud';
-import { ZTAppBar } from '../../widget/appbar_widget';
 import { ClearEditText } from '../../widget/edit_text_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
-import {
-  digitsOnlyFormatter,
-  lengthLimitingFormatter,
-  TextEditingController,
-} from '../../widget/text_editing_controller';
+import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
 import { SmsCodeButton } from './account_form';
-import { codePassed, errorMessage, maskPhone, useMounted, useOncePerTap } from './phone_code_common';
+import { DeleteAccountCodePageProvider } from './delete_account_code_page_provider';
 
-const SMS_TYPE = 'destoryuser';
-
-export const DELETION_DONE_MESSAGE = '申请注销账号成功，账号将在15个自然日内自动清空';
+export { DELETION_DONE_MESSAGE } from './delete_account_code_page_provider';
 
 const boxStyle = {
   boxSizing: 'border-box' as const,
   height: 50,
   margin: '0 35px',
-  border: '0.5px solid #BBBBBB',
+  border: `0.5px solid ${Colors.textMuted}`,
   borderRadius: 4,
   display: 'flex',
   alignItems: 'center',
 };
 
 export function DeleteAccountCodePage(): ReactNode {
-  const model = usePageProvider(() => new CountDownTimeModel());
-  return <DeleteAccountCodePageBody model={model} />;
+  const userProvider = useUserProvider(false);
+  const provider = usePageProvider(() => new DeleteAccountCodePageProvider(userProvider));
+  return <DeleteAccountCodePageBody provider={provider} />;
 }
 
-function DeleteAccountCodePageBody({ model }: { model: CountDownTimeModel }): ReactNode {
+function DeleteAccountCodePageBody({ provider: p }: { provider: DeleteAccountCodePageProvider }): ReactNode {
   const nav = useNavigator();
-  const userProvider = useUserProvider(false);
-  const mounted = useMounted();
-  const submitOnce = useOncePerTap();
-  const deleteOnce = useOncePerTap();
-  const [phone, setPhone] = useState({ phone: '', masked: '', countryCode: '86' });
-  const [codeController] = useState(() => new TextEditingController());
-  const [smsCode, setSmsCode] = useState('');
-
-  // The signed-in user's number, read once after the first frame.
-  useEffect(() => {
-    const t = setTimeout(() => {
-      const user = userProvider.user;
-      const p = user?.mobile_phone ?? '';
-      setPhone({ phone: p, masked: maskPhone(p), countryCode: user?.country_code || '86' });
-    }, 0);
-    return () => clearTimeout(t);
-  }, [userProvider]);
 
   const sendCode = async () => {
-    const r = await SmsApi.sendSMS(phone.countryCode, phone.phone, SMS_TYPE, { sign: smsSign(phone.phone) });
-    if (!mounted.current) return;
-    if (r.success) {
-      ProgressHud.showMessage('短信已发送');
-      model.startCountDown();
-    } else {
-      ProgressHud.showMessage(errorMessage(r));
-    }
+    const o = await p.sendCode();
+    if (o !== null) ProgressHud.showMessage(o.message);
   };
 
-  const confirmDelete = async (provider: UserProvider) => {
-    const r = await AccountApi.deleteUserAccount();
-    if (!r.success) {
-      ProgressHud.showMessage(errorMessage(r));
+  const deleteAccount = async () => {
+    const o = await p.deleteAccount();
+    if (o === null) return;
+    ProgressHud.showMessage(o.message);
+    if (o.signedOut) void nav.pushNamedAndRemoveUntil('login_page', () => false);
+  };
+
+  const submit = async () => {
+    const o = await p.submit();
+    if (o === null) return;
+    if ('message' in o) {
+      ProgressHud.showMessage(o.message);
       return;
     }
-    ProgressHud.showMessage(DELETION_DONE_MESSAGE);
-    provider.logout();
-    void nav.pushNamedAndRemoveUntil('login_page', () => false);
+    void showLastConfirmation(nav, () => void deleteAccount());
   };
 
-  const clickSumbitAction = async () => {
-    const r = await SmsApi.checkSMSCode(smsCode, phone.countryCode, phone.phone, SMS_TYPE, {
-      sign: smsSign(phone.phone),
-    });
-    if (!mounted.current) return;
-    // Only "pass" goes on; whatever else the server said, the code counts as wrong.
-    if (!codePassed(r)) {
-      ProgressHud.showMessage('验证码错误');
-      return;
-    }
-    const provider = userProvider;
-    void showWindow(
-      (dialogNav: Navigator) => (
-        <MessageDialog
-          title="账号注销，请谨慎操作"
-          messgae="注销后,您的账号信息、设备信息等内容将永久清空，且注销流程将不可回退"
-          negativeText="仍要注销"
-          negativeTextColor="#666666"
-          positiveText="取消注销"
-          positiveTextColor="#F57563"
-          onCloseEvent={() => {
-            dialogNav.pop();
-            deleteOnce(() => confirmDelete(provider));
-          }}
-          onPositivePressEvent={() => dialogNav.pop()}
-        />
-      ),
-      nav,
-    );
-  };
-
-  const enabled = smsCode.length >= 6;
+  const enabled = p.submitEnabled;
 
   return (
-    <div
+    <PageScaffold
       data-delete-account-code-page=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
+      title="注销账号"
+      appBar={{ showBottomLine: true }}
+      style={{ width: '100%' }}
     >
-      <ZTAppBar title="注销账号" showBottomLine />
       <div style={{ height: 40 }} />
       <div data-row="phone" style={{ ...boxStyle, paddingLeft: 12 }}>
-        <span data-phone="" style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.3)' }}>
-          {phone.masked}
+        <span data-phone="" style={{ fontSize: FontSize.large, color: blackAlpha(0.3) }}>
+          {p.maskedPhone}
         </span>
       </div>
       <div style={{ height: 20 }} />
-      <div data-row="code" style={{ ...boxStyle, background: '#FFFFFF', padding: '0 12px' }}>
+      <div data-row="code" style={{ ...boxStyle, background: Colors.white, padding: '0 12px' }}>
         <ClearEditText
-          controller={codeController}
+          controller={p.codeController}
           placeholder="请输入短信验证码"
           keyboardType="number"
-          cursorColor={ACCENT_COLOR}
+          cursorColor={Colors.accent}
           cursorWidth={1.5}
-          decoration={{ flex: 1, minWidth: 0, height: '100%', background: '#FFFFFF' }}
-          style={{ fontSize: 16, color: '#333333' }}
+          decoration={{ flex: 1, minWidth: 0, height: '100%', background: Colors.white }}
+          style={{ fontSize: FontSize.large, color: Colors.text }}
           inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
-          isShowClean={codeController.text !== ''}
-          fieldCallBack={setSmsCode}
+          isShowClean={p.codeController.text !== ''}
+          fieldCallBack={(text) => p.setSmsCode(text)}
         />
-        <SmsCodeButton model={model} onSend={sendCode} fontSize={16} />
+        <SmsCodeButton model={p.countDown} onSend={sendCode} fontSize={FontSize.large} />
       </div>
       <div style={{ height: 40 }} />
       <button
         type="button"
         disabled={!enabled}
-        onClick={enabled ? () => submitOnce(clickSumbitAction) : undefined}
+        onClick={enabled ? () => void submit() : undefined}
         style={{
           height: 44,
           minHeight: 44,
           margin: '0 48px',
           border: 'none',
           borderRadius: 22,
-          background: enabled ? ACCENT_COLOR : '#DDDDDD',
-          color: '#FFFFFF',
-          fontSize: 15,
+          background: enabled ? Colors.accent : Colors.disabled,
+          color: Colors.white,
+          fontSize: FontSize.medium,
           fontWeight: 500,
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
         提交
       </button>
-    </div>
+    </PageScaffold>
+  );
+}
+
+/** "账号注销，请谨慎操作": "仍要注销" runs `onDelete`, "取消注销" only closes the dialog. */
+function showLastConfirmation(nav: Navigator, onDelete: () => void): Promise<unknown> {
+  return showWindow(
+    (dialogNav: Navigator) => (
+      <MessageDialog
+        title="账号注销，请谨慎操作"
+        messgae="注销后,您的账号信息、设备信息等内容将永久清空，且注销流程将不可回退"
+        negativeText="仍要注销"
+        negativeTextColor={Colors.textSecondary}
+        positiveText="取消注销"
+        positiveTextColor={Colors.salmon}
+        onCloseEvent={() => {
+          dialogNav.pop();
+          onDelete();
+        }}
+        onPositivePressEvent={() => dialogNav.pop()}
+      />
+    ),
+    nav,
   );
 }

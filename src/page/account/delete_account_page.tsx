@@ -1,114 +1,62 @@
 // The first screen of account deletion: the deletion notice, the agreement box and "申请注销",
 // which asks the server whether this account may be deleted before the code screen opens.
-import { type ReactNode, useState } from 'react';
-import { AccountApi } from '../../api/account_api';
+import type { ReactNode } from 'react';
 import { host } from '../../host';
 import { pageRoute, useNavigator } from '../../navigator';
+import { usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
 import { ProgressHud } from '../../utils/progress_hud';
-import { ZTAppBar } from '../../widget/appbar_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
+import { TextLink } from '../../widget/text_link';
 import { webViewPageRoute } from '../webview/webview_page';
 import { CheckBox } from './account_form';
 import { articlePageUrl } from './account_settings';
 import { DeleteAccountCodePage } from './delete_account_code_page';
-import { dataText, errorMessage, useMounted, useOncePerTap } from './phone_code_common';
+import {
+  DELETION_AGREEMENT_ARTICLE_ID,
+  DELETION_NOTICE_ARTICLE_ID,
+  DeleteAccountPageProvider,
+  webPagesOnly,
+} from './delete_account_page_provider';
 
-export const DELETION_NOTICE_ARTICLE_ID = '934';
-export const DELETION_AGREEMENT_ARTICLE_ID = '924';
-
-/** The notice moves only between web pages; app and phone links stay unopened. */
-const webPagesOnly = async (url: string) =>
-  (/^https?:/i.test(url) ? 'navigate' : 'prevent') as 'navigate' | 'prevent';
+export { DELETION_AGREEMENT_ARTICLE_ID, DELETION_NOTICE_ARTICLE_ID } from './delete_account_page_provider';
 
 export function DeleteAccountPage(): ReactNode {
+  const p = usePageProvider(() => new DeleteAccountPageProvider());
   const nav = useNavigator();
-  const mounted = useMounted();
-  const once = useOncePerTap();
-  const [agreed, setAgreed] = useState(false);
   const WebView = host.webView;
   const screenHeight = useMediaQuery().size.height;
 
   const checkCanDelete = async () => {
-    const r = await AccountApi.checkCanDeleteAccount();
-    if (!mounted.current) return;
-    if (!r.success) {
-      ProgressHud.showMessage(errorMessage(r));
+    const o = await p.checkCanDelete();
+    if (o === null) return;
+    if ('message' in o) {
+      ProgressHud.showMessage(o.message);
       return;
     }
-    if (dataText(r, 'status') === 'yes') {
-      void nav.push(
-        pageRoute(() => <DeleteAccountCodePage />, { name: 'delete_account_code_page', transition: 'slide' }),
-      );
-    } else {
-      ProgressHud.showMessage(dataText(r, 'message'));
-    }
+    void nav.push(
+      pageRoute(() => <DeleteAccountCodePage />, { name: 'delete_account_code_page', transition: 'slide' }),
+    );
   };
 
-  const _buildConfirmSection = () => (
-    <div data-agreement-row="" style={{ display: 'flex', alignItems: 'center', margin: '20px 16px 0' }}>
-      <CheckBox checked={agreed} onTap={() => setAgreed((a) => !a)} />
-      <span style={{ width: 3 }} />
-      <span style={{ fontSize: 12, color: '#000000' }}>
-        我已阅读并同意
-        <button
-          type="button"
-          onClick={() =>
-            void nav.push(
-              webViewPageRoute({
-                link: articlePageUrl(DELETION_AGREEMENT_ARTICLE_ID),
-                title: '账号注销协议',
-                flag: false,
-                flag2: false,
-              }),
-            )
-          }
-          style={{ all: 'unset', cursor: 'pointer', color: '#1B2B56' }}
-        >
-          《账号注销协议》
-        </button>
-        并同意注销
-      </span>
-    </div>
-  );
-
-  const _buildConfirmButton = () => (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
-      <button
-        type="button"
-        disabled={!agreed}
-        onClick={agreed ? () => once(checkCanDelete) : undefined}
-        style={{
-          width: 280,
-          height: 44,
-          minHeight: 44,
-          border: 'none',
-          borderRadius: 22,
-          background: ACCENT_COLOR,
-          opacity: agreed ? 1 : 0.5,
-          color: '#FFFFFF',
-          fontSize: 15,
-          fontWeight: 600,
-          cursor: agreed ? 'pointer' : 'default',
-        }}
-      >
-        申请注销
-      </button>
-    </div>
-  );
+  const openAgreement = () =>
+    void nav.push(
+      webViewPageRoute({
+        link: articlePageUrl(DELETION_AGREEMENT_ARTICLE_ID),
+        title: '账号注销协议',
+        flag: false,
+        flag2: false,
+      }),
+    );
 
   return (
-    <div
+    <PageScaffold
       data-delete-account-page=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
+      title="注销账号"
+      appBar={{ showBottomLine: true }}
+      style={{ width: '100%' }}
     >
-      <ZTAppBar title="注销账号" showBottomLine />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           data-deletion-notice=""
@@ -121,9 +69,62 @@ export function DeleteAccountPage(): ReactNode {
             onCreated={() => {}}
           />
         </div>
-        {_buildConfirmSection()}
-        {_buildConfirmButton()}
+        <ConfirmSection agreed={p.agreed} onToggle={() => p.toggleAgreed()} onOpenAgreement={openAgreement} />
+        <ConfirmButton agreed={p.agreed} onTap={() => void checkCanDelete()} />
       </div>
+    </PageScaffold>
+  );
+}
+
+/** The agreement box with its text and the link to the deletion agreement. */
+function ConfirmSection({
+  agreed,
+  onToggle,
+  onOpenAgreement,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  onOpenAgreement: () => void;
+}): ReactNode {
+  return (
+    <div data-agreement-row="" style={{ display: 'flex', alignItems: 'center', margin: '20px 16px 0' }}>
+      <CheckBox checked={agreed} onTap={onToggle} />
+      <span style={{ width: 3 }} />
+      <span style={{ fontSize: FontSize.caption, color: Colors.black }}>
+        我已阅读并同意
+        <TextLink onTap={onOpenAgreement} color={Colors.navy}>
+          《账号注销协议》
+        </TextLink>
+        并同意注销
+      </span>
+    </div>
+  );
+}
+
+/** "申请注销": dimmed and inert until the box is ticked. */
+function ConfirmButton({ agreed, onTap }: { agreed: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
+      <button
+        type="button"
+        disabled={!agreed}
+        onClick={agreed ? onTap : undefined}
+        style={{
+          width: 280,
+          height: 44,
+          minHeight: 44,
+          border: 'none',
+          borderRadius: 22,
+          background: Colors.accent,
+          opacity: agreed ? 1 : 0.5,
+          color: Colors.white,
+          fontSize: FontSize.medium,
+          fontWeight: 600,
+          cursor: agreed ? 'pointer' : 'default',
+        }}
+      >
+        申请注销
+      </button>
     </div>
   );
 }

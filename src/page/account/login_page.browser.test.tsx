@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AccountApi } from '../../api/account_api';
@@ -12,7 +13,8 @@ import { LoginProcess } from '../../utils/login_process';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 import { ZTError, ZTResult } from '../../zt_http/http';
 import { createTestHost, showOver } from './account_harness';
-import { LOGIN_REENABLE_MS, LOGIN_SETUP_DELAY_MS, LoginPage } from './login_page';
+import { LoginPage } from './login_page';
+import { LOGIN_REENABLE_MS, LOGIN_SETUP_DELAY_MS } from './login_page_provider';
 
 let control: HostControl;
 let user: UserProvider;
@@ -42,6 +44,12 @@ const ROUTES = {
   forget_pwd_page: () => <p data-screen="forget_pwd_page">forget</p>,
   area_page: () => <p data-screen="area_page">area</p>,
 };
+
+/** Suspends its render until the gate opens. */
+function SuspendsUntil({ gate }: { gate: { ready: boolean; loading: Promise<void> } }) {
+  if (!gate.ready) throw gate.loading;
+  return null;
+}
 
 const showLogin = () =>
   showOver(
@@ -226,6 +234,30 @@ describe('LoginPage: modes and set-up', () => {
     await new Promise((r) => setTimeout(r, LOGIN_SETUP_DELAY_MS + 300));
     expect(nav.stack.map((r) => r.name)).toEqual(['home']);
     expect(rx.subscribers.get(CHOOSE_AREA_EVENT)?.has('LoginPage') ?? false).toBe(false);
+  });
+
+  it('a first render that React drops (a part of it still loading) lays no second consent', async () => {
+    Global.shouldShowUserProtocol = true;
+    // A sibling that suspends once: the screen's first render is thrown away, then made again.
+    const gate = { ready: false, loading: Promise.resolve() };
+    gate.loading = new Promise<void>((r) => setTimeout(() => r(), 50)).then(() => {
+      gate.ready = true;
+    });
+    const nav = await showOver(
+      pageRoute(
+        () => (
+          <Suspense fallback={null}>
+            <LoginPage />
+            <SuspendsUntil gate={gate} />
+          </Suspense>
+        ),
+        { name: 'login_page' },
+      ),
+      ROUTES,
+    );
+    await expect.poll(() => nav.stack.length).toBe(3);
+    await new Promise((r) => setTimeout(r, LOGIN_SETUP_DELAY_MS + 300));
+    expect(nav.stack.length).toBe(3);
   });
 });
 

@@ -2,8 +2,8 @@
 // the user to the maker's WeChat mini-program, where books can be bought.
 import { Global } from '../../config/global';
 import { host } from '../../host';
-import { ZTAppBar } from '../../widget/appbar_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { ACCENT_COLOR, Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
 import { PartnerNotIcon } from './account_images';
 import { miniProgramOriginalId } from './account_settings';
@@ -15,19 +15,18 @@ function openMiniProgram(): void {
 
 export function PartnerNotPage() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <ZTAppBar title="" />
+    <PageScaffold title="">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 85 }}>
         <PartnerNotIcon />
         <ZTText
           text="您还不是我们的合作商，登录失败"
           textAlign="center"
-          style={{ marginTop: 24, fontSize: 18, fontWeight: 700, color: '#333333' }}
+          style={{ marginTop: 24, fontSize: FontSize.title, fontWeight: 700, color: Colors.text }}
         />
         <ZTText
           text="购书请前往小程序"
           textAlign="center"
-          style={{ marginTop: 10, fontSize: 14, color: '#999999' }}
+          style={{ marginTop: 10, fontSize: FontSize.body, color: Colors.textHint }}
         />
       </div>
       {Global.isAudit ? null : (
@@ -47,10 +46,10 @@ export function PartnerNotPage() {
             cursor: 'pointer',
           }}
         >
-          <ZTText text="立即前往" style={{ color: '#FFFFFF', fontSize: 18 }} />
+          <ZTText text="立即前往" style={{ color: Colors.white, fontSize: FontSize.title }} />
         </button>
       )}
-    </div>
+    </PageScaffold>
   );
 }
 

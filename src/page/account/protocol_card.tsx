@@ -2,14 +2,15 @@
 // middle of a page dimmed to black at 70 %, with its title, its text and, along the card's bottom
 // edge, "不同意" on the left and "同意" on the right.
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { ACCENT_COLOR, blackAlpha, Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
 
 /** The dark text colour of the card ("不同意"). */
-export const CARD_TEXT_COLOR = '#333333';
+export const CARD_TEXT_COLOR = Colors.text;
 /** The card's body text. */
-export const CARD_GREY = '#666666';
-const RULE = '0.5px solid #E5E5E5';
+export const CARD_GREY = Colors.textSecondary;
+const RULE = `0.5px solid ${Colors.ruleLight}`;
 
 /**
  * One half of the button row: a white cell with its title centred at size 16, dark for type 0 and
@@ -28,11 +29,14 @@ export function buildActionButton(title: string, type: number, callback: () => v
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#FFFFFF',
+        background: Colors.white,
         cursor: 'pointer',
       }}
     >
-      <ZTText text={title} style={{ fontSize: 16, color: type === 0 ? CARD_TEXT_COLOR : ACCENT_COLOR }} />
+      <ZTText
+        text={title}
+        style={{ fontSize: FontSize.large, color: type === 0 ? CARD_TEXT_COLOR : ACCENT_COLOR }}
+      />
     </button>
   );
 }
@@ -48,15 +52,15 @@ export interface ProtocolCardProps {
 
 export function ProtocolCard({ title, children, onRefuse, onAgree, name }: ProtocolCardProps) {
   return (
-    <div
+    <PageScaffold
       data-protocol-card={name}
+      background={blackAlpha(0.7)}
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
+        flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.7)',
       }}
     >
       <div
@@ -67,7 +71,7 @@ export function ProtocolCard({ title, children, onRefuse, onAgree, name }: Proto
           height: 320,
           borderRadius: 10,
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: Colors.white,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -75,7 +79,12 @@ export function ProtocolCard({ title, children, onRefuse, onAgree, name }: Proto
         <ZTText
           text={title}
           textAlign="center"
-          style={{ fontSize: 18, fontWeight: 600, color: CARD_TEXT_COLOR, padding: '18px 15px 10px' }}
+          style={{
+            fontSize: FontSize.title,
+            fontWeight: 600,
+            color: CARD_TEXT_COLOR,
+            padding: '18px 15px 10px',
+          }}
         />
         <div style={{ padding: '0 15px', minHeight: 0, overflowY: 'auto' }}>{children}</div>
         <div style={{ flex: '1 1 auto' }} />
@@ -85,6 +94,6 @@ export function ProtocolCard({ title, children, onRefuse, onAgree, name }: Proto
           {buildActionButton('同意', 1, onAgree)}
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }

@@ -7,7 +7,8 @@ import { host, printError } from '../../host';
 import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import { UmPushUtils } from '../../utils/um_push_utils';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { FontSize } from '../../widget/kit_style';
+import { TextLink } from '../../widget/text_link';
 import { ZTText } from '../../widget/zt_text';
 import { articlePageUrl, PRIVACY_POLICY_ARTICLE_ID, USER_AGREEMENT_ARTICLE_ID } from './account_settings';
 import { CARD_GREY, ProtocolCard } from './protocol_card';
@@ -31,35 +32,35 @@ const PRIVACY_TEXT = [
 
 function DocumentLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
-      style={{ color: ACCENT_COLOR, cursor: 'pointer' }}
-    >
+    <TextLink role="link" onTap={onTap}>
       {text}
-    </span>
+    </TextLink>
   );
+}
+
+/** Records the consent, so that it is not asked for again, and only then starts the push service. */
+function recordConsent(): void {
+  LocalStorage.save(StorageKeys.privacyAlert, '1').catch(printError);
+  Global.shouldShowUserProtocol = false;
+  UmPushUtils.initUmeng();
+}
+
+/** Without the consent the app cannot be used: it ends. */
+function refuse(): void {
+  host.process.exit(0);
 }
 
 export function UserPrivacyPage() {
   const nav = useNavigator();
 
   const onAgree = () => {
-    LocalStorage.save(StorageKeys.privacyAlert, '1').catch(printError);
-    Global.shouldShowUserProtocol = false;
-    UmPushUtils.initUmeng();
+    recordConsent();
     nav.pop();
   };
 
-  const onRefuse = () => host.process.exit(0);
-
   const _buildProtocolModule = () => (
-    <ProtocolCard name="user_privacy" title="用户协议及隐私政策" onRefuse={onRefuse} onAgree={onAgree}>
-      <ZTText style={{ fontSize: 14, color: CARD_GREY, lineHeight: 1.4 }}>
+    <ProtocolCard name="user_privacy" title="用户协议及隐私政策" onRefuse={refuse} onAgree={onAgree}>
+      <ZTText style={{ fontSize: FontSize.body, color: CARD_GREY, lineHeight: 1.4 }}>
         {PRIVACY_TEXT[0]}
         <DocumentLink
           text="《用户协议》"

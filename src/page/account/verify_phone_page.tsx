@@ -1,137 +1,91 @@
-// The first step of changing the account's mobile number: an SMS code to the current number proves
-// the user holds it, and a passed check opens the binding of the new number. The screen's result is
-// the new number, given by the binding screen when it closes both.
-import { type ReactNode, useEffect, useState } from 'react';
-import { CommonApi } from '../../api/common_api';
-import { SmsApi } from '../../api/sms_api';
+// The first step of changing the account's mobile number: the view of its provider. A passed code
+// check opens the binding of the new number; the screen's result is the new number, given by the
+// binding screen when it closes both.
+import type { ReactNode } from 'react';
 import { pageRoute, useNavigator } from '../../navigator';
 import { useUserProvider } from '../../provider/app_providers';
 import { usePageProvider } from '../../provider/change_notifier';
-import { CountDownTimeModel } from '../../provider/count_down_time';
 import { Toast } from '../../utils/toast';
-import { ZTAppBar } from '../../widget/appbar_widget';
 import { ClearEditText } from '../../widget/edit_text_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
-import {
-  digitsOnlyFormatter,
-  lengthLimitingFormatter,
-  TextEditingController,
-} from '../../widget/text_editing_controller';
+import { Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
+import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
+import { TextLink } from '../../widget/text_link';
 import { SmsCodeButton } from './account_form';
 import { BindPhonePage } from './bind_phone_page';
-import {
-  codePassed,
-  dataText,
-  errorMessage,
-  maskPhone,
-  pushContactQrcodePage,
-  useMounted,
-  useOncePerTap,
-} from './phone_code_common';
+import { pushContactQrcodePage } from './phone_code_common';
+import { VerifyPhonePageProvider } from './verify_phone_page_provider';
 
-const SMS_TYPE = 'change_mobile';
+export { displayedPhone } from './verify_phone_page_provider';
 
 const rowStyle = {
   boxSizing: 'border-box' as const,
   height: 50,
   display: 'flex',
   alignItems: 'center',
-  borderBottom: '0.5px solid #DEDEDE',
+  borderBottom: `0.5px solid ${Colors.divider}`,
 };
 
-/** The number as the screen shows it: masked, with "+" and the code before it outside mainland China. */
-export function displayedPhone(mobile: string, countryCode: string): string {
-  const shown = maskPhone(mobile);
-  return countryCode !== '86' ? `+${countryCode} ${shown}` : shown;
-}
-
 export function VerifyPhonePage(): ReactNode {
-  const model = usePageProvider(() => new CountDownTimeModel());
-  return <VerifyPhonePageBody model={model} />;
+  const userProvider = useUserProvider(false);
+  const provider = usePageProvider(() => new VerifyPhonePageProvider(userProvider));
+  return <VerifyPhonePageBody provider={provider} />;
 }
 
-function VerifyPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNode {
+function VerifyPhonePageBody({ provider: p }: { provider: VerifyPhonePageProvider }): ReactNode {
   const nav = useNavigator();
-  const user = useUserProvider().user;
-  const mounted = useMounted();
-  const checkOnce = useOncePerTap();
-  const [smsCodeController] = useState(() => new TextEditingController());
-  const [smsCode, setSmsCode] = useState('');
-  const [contact, setContact] = useState({ contact: '', desc: '' });
-
-  const mobile = user?.mobile_phone ?? '';
-  const countryCode = user?.country_code || '86';
-
-  // requestContact: a failure is silent.
-  useEffect(() => {
-    CommonApi.getContactType()
-      .then((r) => {
-        if (r.success && mounted.current)
-          setContact({ contact: dataText(r, 'contact'), desc: dataText(r, 'desc') });
-      })
-      .catch(() => {});
-  }, [mounted]);
 
   const sendCode = async () => {
-    // The countdown starts before any reply and keeps running after a failed send.
-    model.startCountDown();
-    const r = await SmsApi.sendSMS(countryCode, mobile, SMS_TYPE);
-    if (!mounted.current) return;
-    void Toast.toast(nav, r.success ? '验证码已发送' : errorMessage(r));
+    const o = await p.sendCode();
+    if (o !== null) void Toast.toast(nav, o.toast);
   };
 
   const checkCode = async () => {
-    const r = await SmsApi.checkSMSCode(smsCode, countryCode, mobile, SMS_TYPE);
-    if (!mounted.current) return;
-    // Only "pass" opens the binding; a "fail", any other reply or a failed request is a wrong code.
-    if (!codePassed(r)) {
-      void Toast.toast(nav, '验证码错误');
+    const o = await p.checkCode();
+    if (o === null) return;
+    if ('toast' in o) {
+      void Toast.toast(nav, o.toast);
       return;
     }
     void nav.push(pageRoute(() => <BindPhonePage />, { name: 'bind_phone_page', transition: 'standard' }));
   };
 
-  const enabled = smsCode.length >= 1;
+  const enabled = p.nextEnabled;
 
   return (
-    <div
-      data-verify-phone-page=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        background: '#FFFFFF',
-      }}
-    >
-      <ZTAppBar title="验证原手机号" />
+    <PageScaffold data-verify-phone-page="" title="验证原手机号" style={{ width: '100%' }}>
       <div style={{ flex: 1, overflowY: 'scroll' }}>
-        <div style={{ height: 8, background: '#F5F5F5' }} />
+        <div style={{ height: 8, background: Colors.pageBackground }} />
         <div style={{ padding: '0 32px' }}>
           <div data-row="phone" style={rowStyle}>
-            <span data-phone="" style={{ fontSize: 16, color: '#333333' }}>
-              {displayedPhone(mobile, countryCode)}
+            <span data-phone="" style={{ fontSize: FontSize.large, color: Colors.text }}>
+              {p.shownPhone}
             </span>
           </div>
           <div data-row="code" style={rowStyle}>
             <ClearEditText
-              controller={smsCodeController}
+              controller={p.smsCodeController}
               placeholder="请输入短信验证码"
               keyboardType="number"
-              cursorColor={ACCENT_COLOR}
+              cursorColor={Colors.accent}
               cursorWidth={1.5}
               decoration={{ flex: 1, minWidth: 0, height: '100%' }}
-              style={{ fontSize: 16, color: '#333333' }}
+              style={{ fontSize: FontSize.large, color: Colors.text }}
               inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
-              isShowClean={smsCodeController.text !== ''}
-              fieldCallBack={setSmsCode}
+              isShowClean={p.smsCodeController.text !== ''}
+              fieldCallBack={(text) => p.setSmsCode(text)}
             />
-            <SmsCodeButton model={model} onSend={sendCode} idleColor="#F15C59" fontSize={16} />
+            <SmsCodeButton
+              model={p.countDown}
+              onSend={sendCode}
+              idleColor={Colors.destructive}
+              fontSize={FontSize.large}
+            />
           </div>
           <button
             type="button"
             disabled={!enabled}
-            onClick={enabled ? () => checkOnce(checkCode) : undefined}
+            onClick={enabled ? () => void checkCode() : undefined}
             style={{
               display: 'block',
               width: '100%',
@@ -139,26 +93,22 @@ function VerifyPhonePageBody({ model }: { model: CountDownTimeModel }): ReactNod
               marginTop: 40,
               border: 'none',
               borderRadius: 22,
-              background: enabled ? ACCENT_COLOR : '#DDDDDD',
-              color: '#FFFFFF',
-              fontSize: 18,
+              background: enabled ? Colors.accent : Colors.disabled,
+              color: Colors.white,
+              fontSize: FontSize.title,
               cursor: enabled ? 'pointer' : 'default',
             }}
           >
             下一步
           </button>
-          <p style={{ textAlign: 'center', fontSize: 14, color: '#999999', marginTop: 20 }}>
+          <p style={{ textAlign: 'center', fontSize: FontSize.body, color: Colors.textHint, marginTop: 20 }}>
             若手机号不再使用,
-            <button
-              type="button"
-              onClick={() => pushContactQrcodePage(nav, contact.contact, contact.desc)}
-              style={{ all: 'unset', cursor: 'pointer', color: ACCENT_COLOR }}
-            >
+            <TextLink onTap={() => pushContactQrcodePage(nav, p.contact.contact, p.contact.desc)}>
               请联系客服
-            </button>
+            </TextLink>
           </p>
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }

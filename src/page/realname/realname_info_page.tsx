@@ -1,17 +1,16 @@
 // The real-name information of a verified user: the verified name and identity number, as the
 // server gives them. It has no actions; the title bar's back leaves it.
-import { useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useRoute } from '../../navigator';
-import { ZTAppBar } from '../../widget/appbar_widget';
-import { ACCENT_COLOR } from '../../widget/kit_style';
+import { usePageProvider } from '../../provider/change_notifier';
+import { Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
+import { type RealnameInfoArgs, RealnameInfoPageProvider } from './realname_info_page_provider';
 
-export interface RealnameInfoArgs {
-  name?: string | null;
-  idCardNumber?: string | null;
-}
+export type { RealnameInfoArgs } from './realname_info_page_provider';
 
-function Row({ label, value, divider }: { label: string; value: string; divider?: boolean }) {
+function Row({ label, value, divider }: { label: string; value: string; divider?: boolean }): ReactNode {
   return (
     <div
       style={{
@@ -20,32 +19,26 @@ function Row({ label, value, divider }: { label: string; value: string; divider?
         justifyContent: 'space-between',
         height: 60,
         padding: '0 20px',
-        background: '#FFFFFF',
-        borderBottom: divider ? '0.5px solid #EEEEEE' : undefined,
+        background: Colors.white,
+        borderBottom: divider ? `0.5px solid ${Colors.rule}` : undefined,
       }}
     >
-      <ZTText text={label} style={{ fontSize: 15, color: '#333333' }} />
-      <ZTText text={value} style={{ fontSize: 15, color: '#999999' }} />
+      <ZTText text={label} style={{ fontSize: FontSize.medium, color: Colors.text }} />
+      <ZTText text={value} style={{ fontSize: FontSize.medium, color: Colors.textHint }} />
     </div>
   );
 }
 
-export function RealnameInfoPage() {
+export function RealnameInfoPage(): ReactNode {
   const args = useRoute<RealnameInfoArgs | null | undefined>().arguments;
-  // Read from the arguments until both are known; then kept.
-  const state = useRef<{ name?: string | null; idCardNumber?: string | null }>({});
-  const s = state.current;
-  if (s.name == null || s.idCardNumber == null) {
-    s.name = args?.name;
-    s.idCardNumber = args?.idCardNumber;
-  }
+  const p = usePageProvider(() => new RealnameInfoPageProvider());
+  p.takeArguments(args);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ZTAppBar title="实名认证" />
+    <PageScaffold title="实名认证" background={Colors.transparent}>
       <div
         style={{
           flex: 1,
-          background: '#F4F7F9',
+          background: Colors.surfaceBlueGrey,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -54,15 +47,18 @@ export function RealnameInfoPage() {
         <span
           data-icon="static/images/verify_real_name_success.png"
           aria-hidden="true"
-          style={{ width: 96, height: 96, marginTop: 40, borderRadius: 48, background: ACCENT_COLOR }}
+          style={{ width: 96, height: 96, marginTop: 40, borderRadius: 48, background: Colors.accent }}
         />
-        <ZTText text="已认证" style={{ margin: '12px 0 30px', fontSize: 16, color: '#333333' }} />
+        <ZTText
+          text="已认证"
+          style={{ margin: '12px 0 30px', fontSize: FontSize.large, color: Colors.text }}
+        />
         <div style={{ alignSelf: 'stretch' }}>
-          <Row label="姓名" value={s.name ?? ''} divider />
-          <Row label="身份证号" value={s.idCardNumber ?? ''} />
+          <Row label="姓名" value={p.name ?? ''} divider />
+          <Row label="身份证号" value={p.idCardNumber ?? ''} />
         </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -7,6 +7,7 @@ import type { HostControl } from '../../host/types';
 import { IdCardOcrEntity } from '../../model/id_card_ocr_entity';
 import { type Navigator, pageRoute } from '../../navigator';
 import { ProgressHud } from '../../utils/progress_hud';
+import { Colors } from '../../widget/kit_style';
 import { ZTResult } from '../../zt_http/http';
 import { createTestHost, showOver } from '../account/account_harness';
 import {
@@ -27,7 +28,7 @@ async function png(): Promise<Blob> {
   c.width = 64;
   c.height = 40;
   const g = c.getContext('2d') as CanvasRenderingContext2D;
-  g.fillStyle = '#3a7';
+  g.fillStyle = Colors.accent;
   g.fillRect(0, 0, 64, 40);
   return new Promise((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
 }

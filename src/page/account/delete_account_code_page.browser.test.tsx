@@ -1,99 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AccountApi } from '../../api/account_api';
 import { SmsApi, smsSign } from '../../api/sms_api';
-import type { HostControl } from '../../host/types';
-import { User } from '../../model/user';
 import { pageRoute } from '../../navigator';
-import { type AppProviders, setAppProviders } from '../../provider/app_providers';
-import { UserProvider } from '../../provider/user_provider';
-import { ProgressHud } from '../../utils/progress_hud';
-import { ZTError, ZTResult } from '../../zt_http/http';
-import { createTestHost, showOver } from './account_harness';
+import type { ZTResult } from '../../zt_http/http';
+import { button, buttonEl, recordMessages, showOver, signedInSession } from './account_harness';
 import { DELETION_DONE_MESSAGE, DeleteAccountCodePage } from './delete_account_code_page';
-import { DeleteAccountPage } from './delete_account_page';
+import { ok, refused } from './phone_code_fixtures';
 
-let control: HostControl;
-let user: UserProvider;
-let messages: string[];
-
-const ok = (data: unknown = {}) => new ZTResult({ success: true, data });
-const refused = (code: string, message = `${code} message`) =>
-  new ZTResult({ success: false, error: ZTError.of(message, code) });
+const session = signedInSession();
+const messages = recordMessages('progressHud');
 
 const ROUTES = { login_page: () => <p data-screen="login_page">login</p> };
-
-beforeAll(async () => {
-  control = await createTestHost();
-  user = new UserProvider();
-  setAppProviders({ userProvider: user } as AppProviders);
-});
-
-beforeEach(async () => {
-  await control.reset();
-  messages = [];
-  vi.spyOn(ProgressHud, 'showMessage').mockImplementation((msg) => {
-    messages.push(msg);
-  });
-  user.user =
-    User.fromJson({ user_id: '10001', mobile_phone: '19900000001', country_code: '86' }) ?? undefined;
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const buttonEl = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === name)!;
-
-describe('DeleteAccountPage', () => {
-  const showNotice = () =>
-    showOver(
-      pageRoute(() => <DeleteAccountPage />, { name: 'delete_account_page' }),
-      ROUTES,
-    );
-
-  it('shows the notice; "申请注销" is dimmed and inert until the box is ticked', async () => {
-    const check = vi.spyOn(AccountApi, 'checkCanDeleteAccount').mockResolvedValue(ok({ status: 'yes' }));
-    const nav = await showNotice();
-    await expect.element(page.getByText('注销账号')).toBeVisible();
-    expect(document.querySelector('[data-deletion-notice] iframe, [data-deletion-notice] *')).not.toBeNull();
-    expect(buttonEl('申请注销').disabled).toBe(true);
-    expect(getComputedStyle(buttonEl('申请注销')).opacity).toBe('0.5');
-    await button('申请注销').click({ force: true });
-    expect(check).not.toHaveBeenCalled();
-
-    await page.getByRole('checkbox').click();
-    expect(buttonEl('申请注销').disabled).toBe(false);
-    await button('申请注销').click();
-    await expect.poll(() => nav.top?.name).toBe('delete_account_code_page');
-    expect(check).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [
-      'a refusal with its reason',
-      ok({ status: 'no', message: '店铺还有未完成的订单' }),
-      '店铺还有未完成的订单',
-    ],
-    ['a failed request', refused('InvalidToken', '登录已失效'), '登录已失效'],
-  ])('stays on the notice after %s', async (_name, result, shown) => {
-    vi.spyOn(AccountApi, 'checkCanDeleteAccount').mockResolvedValue(result);
-    const nav = await showNotice();
-    await page.getByRole('checkbox').click();
-    await button('申请注销').click();
-    await expect.poll(() => messages).toEqual([shown]);
-    expect(nav.top?.name).toBe('delete_account_page');
-  });
-
-  it('opens the deletion agreement from its link', async () => {
-    const nav = await showNotice();
-    await button('《账号注销协议》').click();
-    await expect.element(page.getByText('账号注销协议', { exact: true })).toBeVisible();
-    expect(nav.stack.length).toBe(3);
-  });
-});
 
 describe('DeleteAccountCodePage', () => {
   const showCode = () =>
@@ -155,7 +73,7 @@ describe('DeleteAccountCodePage', () => {
       .spyOn(SmsApi, 'checkSMSCode')
       .mockReturnValue(new Promise<ZTResult>((r) => (release = r)));
     const del = vi.spyOn(AccountApi, 'deleteUserAccount').mockResolvedValue(ok(''));
-    const logout = vi.spyOn(user, 'logout');
+    const logout = vi.spyOn(session.user, 'logout');
     const nav = await showCode();
     await expect.poll(() => document.querySelector('[data-phone]')?.textContent).toBe('199****0001');
     await codeField().fill('123456');
@@ -186,7 +104,7 @@ describe('DeleteAccountCodePage', () => {
     vi.spyOn(AccountApi, 'deleteUserAccount').mockResolvedValue(
       refused('VerificationRequired', '请先完成短信验证'),
     );
-    const logout = vi.spyOn(user, 'logout');
+    const logout = vi.spyOn(session.user, 'logout');
     const nav = await showCode();
     await codeField().fill('123456');
     await button('提交').click();

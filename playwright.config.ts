@@ -7,6 +7,8 @@ export const BASE = `http://localhost:${port}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The production build's run has a configuration of its own (playwright.prod.config.ts).
+  testIgnore: 'prod/**',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -19,3 +19,5 @@ node --import tsx scripts/check_bundle.ts dist
 echo "== test build and browser tests"
 npx vite build --mode test --logLevel warn
 npx playwright test
+echo "== production build under npm start's server"
+npx playwright test --config playwright.prod.config.ts

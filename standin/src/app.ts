@@ -1,8 +1,9 @@
 // The stand-in application: one Fastify instance serving the three API families, the object
 // store, media, web pages, the update package, the dev hooks and the built app, on one origin.
 import { readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { PassThrough, Readable } from 'node:stream';
+import { type Duplex, PassThrough, Readable } from 'node:stream';
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
@@ -187,6 +188,28 @@ function errorReply(
   return [500, new ApiError('InternalError').body];
 }
 
+/**
+ * Answers what the HTTP server gave up on before any handler: a request that did not arrive in
+ * full within the time limit (408), or one it could not parse (400). The connection is closed.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const refusal =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? new ApiError('RequestTimeout')
+      : new ApiError('InvalidParameter', '请求格式错误');
+  const started = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && started !== true) {
+    const text = JSON.stringify(refusal.body);
+    socket.write(
+      `HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy();
+}
+
 export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): FastifyInstance {
   const svc = createServices(settings, deps.db, deps.clock);
   const app = Fastify({
@@ -200,6 +223,19 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
         }
       : {}),
     bodyLimit: JSON_BODY_LIMIT,
+    // A request, its body included, must arrive within the limit; a client that trickles it
+    // (or stops half-way) gets 408 and the connection closes. Checked every second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: 1000,
+    },
+    clientErrorHandler: clientError,
+    // A path the router cannot read (a malformed percent-escape) is refused in the envelope.
+    frameworkErrors: (err, request, reply) => {
+      const [status, body] = errorReply(err, request as FastifyRequest);
+      return (reply as FastifyReply).code(status).type('application/json; charset=utf-8').send(body);
+    },
     // Stopping ends every connection at once: a keep-alive connection that only turns idle after
     // the stop began (an event stream ended by the stop itself) would otherwise hold the process
     // until its keep-alive time-out.
@@ -301,7 +337,7 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
     const accept = request.headers.accept ?? '';
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isReserved(path) && (path === '/' || accept.includes('text/html'))) {
-      return statics.sendIndex(reply);
+      return statics.sendIndex(request, reply);
     }
     if (request.standin?.entry) request.standin.entry.unrouted = true;
     return reply.code(404).type('application/json; charset=utf-8').send(UNROUTED);
@@ -316,7 +352,7 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
   if (settings.devRoutes) app.register(devRoutes(svc), { prefix: '/__standin' });
 
   app.addHook('onReady', async () => {
-    await svc.seedIfEmpty();
+    for (const note of await svc.prepareData()) app.log.warn(note);
   });
   app.addHook('preClose', async () => {
     svc.events.closeAll();

@@ -52,7 +52,7 @@ export interface Ctx {
   origin: string;
   /** A stored relative URL made absolute. */
   abs(url: string | null | undefined): string;
-  /** A stored web link as an https link; in-app links unchanged. */
+  /** A stored web link made absolute on this origin; in-app links unchanged. */
   link(url: string | null | undefined): string;
 }
 
@@ -80,7 +80,7 @@ export function familyPlugin(family: Family, defs: RouteDef[], svc: Services) {
           }
         },
         handler: async (request, reply) => {
-          const origin = requestOrigin(request, svc.origin, svc.tls);
+          const origin = requestOrigin(request, svc.origin, svc.tls, svc.ownHosts);
           const st = request.standin;
           const session = () => {
             st.session ??= svc.sessions.authenticate(request.headers.authorization);

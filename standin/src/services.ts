@@ -6,7 +6,7 @@ import { SmsService } from './auth/sms';
 import type { Db } from './db/open';
 import { recreateTables } from './db/open';
 import { createRepos, type Repos } from './db/repo';
-import { isEmpty, seedDatabase } from './db/seed';
+import { applyDemoSettings, isEmpty, seedDatabase } from './db/seed';
 import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
 import { EventHub } from './routes/dev/events';
@@ -29,13 +29,21 @@ export interface Services {
   objects: ObjectStore;
   /** The origin used when a request's Host is not a loopback name; set by main after listening. */
   origin: string;
+  /**
+   * This machine's own addresses, accepted as a request's Host when the server is bound to the
+   * local network (a phone opening it by address); set by main after listening.
+   */
+  ownHosts: Set<string>;
   tls: boolean;
   /** Sockets held open on purpose (the "hang" fault), closed when the app closes. */
   held: Set<Socket>;
   /** The seed number of the current data. */
   seed: number;
-  /** Seeds an empty database. */
-  seedIfEmpty(): Promise<void>;
+  /**
+   * Seeds an empty database, or applies the demo settings to one seeded at an earlier start.
+   * Returns what is worth a warning.
+   */
+  prepareData(): Promise<string[]>;
   /** Rebuilds and re-seeds the database and clears every in-memory hook. */
   reset(opts?: { seed?: number; clock?: number }): Promise<void>;
 }
@@ -61,11 +69,21 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
     events: new EventHub(),
     objects: new ObjectStore(settings.objectsDir, repos, clock, settings.tz),
     origin: `${tls ? 'https' : 'http'}://127.0.0.1:${settings.port}`,
+    ownHosts: new Set(),
     tls,
     held: new Set(),
     seed: settings.seed,
-    async seedIfEmpty() {
-      if (isEmpty(db)) await seedDatabase(db, repos, { seed: svc.seed, now: clock.now(), settings });
+    async prepareData() {
+      if (isEmpty(db)) {
+        await seedDatabase(db, repos, { seed: svc.seed, now: clock.now(), settings });
+        return [];
+      }
+      const opts = { seed: svc.seed, now: clock.now(), settings };
+      if ((await applyDemoSettings(db, repos, opts)) === 'applied') return [];
+      await svc.reset();
+      return [
+        'a demo mobile of the settings belongs to an account made since; the demo data was seeded anew',
+      ];
     },
     async reset(opts = {}) {
       if (opts.clock !== undefined) {

@@ -31,6 +31,11 @@ export interface Settings {
   smsTtlSeconds: number;
   smsDailyLimit: number;
   throttleKbps: number;
+  /**
+   * Milliseconds a request may take to arrive in full, its body included. With the throttle on,
+   * it grows by the time a 20 MB upload takes at that speed, which the server itself slows.
+   */
+  requestTimeoutMs: number;
   tlsCert: string | null;
   tlsKey: string | null;
   devRoutes: boolean;
@@ -147,6 +152,10 @@ export function loadSettings(env: Vars, file: Vars = {}): Settings {
   if (!LOG_LEVELS.includes(logLevel))
     errors.push(`STANDIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
+  const throttleKbps = int('STANDIN_THROTTLE_KBPS', 0, 0, 1_000_000);
+  const requestTimeout = int('STANDIN_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600);
+  const throttledUpload = throttleKbps > 0 ? Math.ceil((20 * 1024) / throttleKbps) : 0;
+
   const settings: Settings = {
     port: int('PORT', 8080, 0, 65535),
     host,
@@ -171,7 +180,8 @@ export function loadSettings(env: Vars, file: Vars = {}): Settings {
     tokenTtlHours: int('STANDIN_TOKEN_TTL_HOURS', 720, 1, 24 * 365),
     smsTtlSeconds: int('STANDIN_SMS_TTL_SECONDS', 300, 10, 86_400),
     smsDailyLimit: int('STANDIN_SMS_DAILY_LIMIT', 10, 1, 10_000),
-    throttleKbps: int('STANDIN_THROTTLE_KBPS', 0, 0, 1_000_000),
+    throttleKbps,
+    requestTimeoutMs: (requestTimeout + throttledUpload) * 1000,
     tlsCert: tlsCert === null ? null : path(tlsCert),
     tlsKey: tlsKey === null ? null : path(tlsKey),
     devRoutes: devRoutes !== '0',

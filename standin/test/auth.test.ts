@@ -70,6 +70,14 @@ describe('password sign-in', () => {
     expect((await cancel('19900009999')).body.code).toBe('AccountNotExist');
   });
 
+  it('counts attempts still being checked: of 200 at once, ten are checked and the rest refused', async () => {
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => login(DEMO, `wrong-${i}`)));
+    const codes = replies.map((r) => r.body.code);
+    expect(codes.filter((c) => c === 'InvalidPassword')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'TooManyAttempts')).toHaveLength(190);
+    expect((await login(DEMO, PROMOTER_PASSWORD)).body.code).toBe('TooManyAttempts');
+  });
+
   it('counts failures per account: ten within 15 minutes lock it until the window passes', async () => {
     for (let i = 0; i < 10; i++) expect((await login(DEMO, `wrong-${i}`)).body.code).toBe('InvalidPassword');
     expect((await login(DEMO, PROMOTER_PASSWORD)).body.code).toBe('TooManyAttempts');
@@ -206,8 +214,7 @@ describe('SMS codes', () => {
     expect((await phoneLogin(code)).body.code).toBe('InvalidSmsCode');
   });
 
-  it('refuses codes to unknown numbers for sign-in and recovery, and other types without a session', async () => {
-    expect((await sendCode('19900009999', 'login')).body.code).toBe('AccountNotExist');
+  it('refuses recovery codes to unknown numbers, and the signed-in types without a session', async () => {
     expect((await sendCode('19900009999', 'find_password')).body.code).toBe('AccountNotExist');
     expect((await sendCode(DEMO, 'cash_apply')).body.code).toBe('InvalidToken');
     expect((await sendCode(DEMO, 'unknown_type')).body.code).toBe('InvalidParameter');
@@ -220,6 +227,56 @@ describe('SMS codes', () => {
     expect((await sendCode('19900000003', 'bind_mobile', {}, { authorization: auth })).body.code).toBe(
       'MobileTaken',
     );
+  });
+
+  it('signs up a number without an account: an ordinary user, signed in by its code', async () => {
+    const NEW = '13800138000';
+    expect((await sendCode(NEW, 'login')).status).toBe(200);
+    const phoneLogin = (smscode: string) =>
+      t.call({
+        method: 'POST',
+        url: '/corvina/account/v1/login/mobile',
+        payload: { mobile: NEW, smscode, mobile_country_code: '86' },
+      });
+    const code = await lastCode(NEW, 'login');
+    // A wrong code makes no account.
+    expect((await phoneLogin(code === '000000' ? '000001' : '000000')).body.code).toBe('InvalidSmsCode');
+    expect(t.app.standin.repos.accounts.userByMobile('86', NEW)).toBeUndefined();
+
+    const res = await phoneLogin(code);
+    expect(res.status).toBe(200);
+    const me = await t.call({
+      method: 'GET',
+      url: '/corvina/account/v1/user',
+      headers: { authorization: authorization(res.body.user_id, res.body.token) },
+    });
+    expect(me.body).toMatchObject({ mobile_phone: NEW, country_code: '86', is_promoter: '0' });
+    const store = await t.call({
+      method: 'GET',
+      url: '/lumora/store/v1/store/info',
+      headers: { authorization: authorization(res.body.user_id, res.body.token) },
+    });
+    expect(store.body.code).toBe('NotPromoter');
+
+    // The next sign-in by code finds the same account; a password it has not set yet.
+    t.clock.advance(60_000);
+    await sendCode(NEW, 'login');
+    expect((await phoneLogin(await lastCode(NEW, 'login'))).body.user_id).toBe(res.body.user_id);
+    expect((await login(NEW, 'anything1')).body.code).toBe('EmptyPassword');
+  });
+
+  it('signs up afresh the number of an account whose deletion is complete', async () => {
+    const GONE = '19900000005';
+    t.clock.advance(15 * 24 * 3600_000);
+    expect((await sendCode(GONE, 'login')).status).toBe(200);
+    const res = await t.call({
+      method: 'POST',
+      url: '/corvina/account/v1/login/mobile',
+      payload: { mobile: GONE, smscode: await lastCode(GONE, 'login'), mobile_country_code: '86' },
+    });
+    expect(res.status).toBe(200);
+    expect(Number(res.body.user_id)).toBeGreaterThan(20000);
+    expect(t.app.standin.repos.accounts.userById(10005)?.mobile).not.toBe(GONE);
   });
 
   it('limits resends to one per 60 seconds and sends per number per day', async () => {

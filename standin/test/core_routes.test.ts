@@ -66,15 +66,22 @@ describe('store information', () => {
 });
 
 describe('banners', () => {
-  it('answers the task centre positions in one map, with https web links and absolute pictures', async () => {
+  it('answers the task centre positions in one map, with web links and pictures on its own origin', async () => {
     const res = await get('/lumora/common/v1/ad/positions?ids=64,111,116,118,130');
     const { adInfo } = res.body;
     expect(Object.keys(adInfo)).toEqual(['64', '111', '116', '118', '130']);
     expect(adInfo['64'].map((b: any) => b.link)).toEqual([
       'lumora://goodsdetails/30003',
       'lumora://readingActivity/80001',
-      'https://localhost:80/web/pages/spring-reading',
+      'http://localhost:80/web/pages/spring-reading',
     ]);
+    // The scheme and host are those the page was opened with, so the link opens the stand-in's page.
+    const other = await t.call({
+      method: 'GET',
+      url: '/lumora/common/v1/ad/positions?ids=64',
+      headers: { authorization: auth, host: '127.0.0.1:8093' },
+    });
+    expect(other.body.adInfo['64'][2].link).toBe('http://127.0.0.1:8093/web/pages/spring-reading');
     expect(adInfo['111']).toHaveLength(8);
     expect(adInfo['116'].map((b: any) => [b.img_path === '', b.link === ''])).toEqual([
       [false, true],
@@ -98,7 +105,7 @@ describe('banners', () => {
     expect(splash.body).toEqual([
       {
         img_path: 'http://localhost:80/media/img/splash/68-1.png',
-        link: 'https://localhost:80/web/pages/splash',
+        link: 'http://localhost:80/web/pages/splash',
         name: '春日绘本节',
         start_time: '2024-06-04 10:00:00',
         end_time: '2024-07-05 10:00:00',

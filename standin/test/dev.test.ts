@@ -33,6 +33,50 @@ describe('/__standin', () => {
     }
   });
 
+  it('answers only under a loopback name: another Host is a rebound name of another site', async () => {
+    t = await makeApp();
+    for (const host of ['localhost', 'localhost:8080', '127.0.0.1:8093', '[::1]:8080']) {
+      const res = await t.call({ method: 'GET', url: '/__standin/sms', headers: { host } });
+      expect([host, res.status]).toEqual([host, 200]);
+    }
+    for (const host of [
+      'evil.example',
+      'evil.example:8080',
+      'localhost.evil.example:8080',
+      '192.168.1.20:8080',
+    ]) {
+      const get = await t.call({ method: 'GET', url: '/__standin/requests', headers: { host } });
+      const reset = await t.call({ method: 'POST', url: '/__standin/reset', headers: { ...DEV, host } });
+      expect([host, get.status, reset.status, get.body]).toEqual([
+        host,
+        404,
+        404,
+        { code: 'NotFound', message: '接口不存在' },
+      ]);
+    }
+  });
+
+  it('refuses a fault with a 1xx status, which is no answer', async () => {
+    t = await makeApp();
+    const add = (fault: object) =>
+      t.call({
+        method: 'POST',
+        url: '/__standin/faults',
+        headers: DEV,
+        payload: { match: { path: '/x' }, fault },
+      });
+    for (const fault of [
+      { kind: 'status', status: 101 },
+      { kind: 'status', status: 199 },
+      { kind: 'emptyBody', status: 100 },
+      { kind: 'invalidToken', status: 103 },
+    ]) {
+      expect([fault, (await add(fault)).body.code]).toEqual([fault, 'InvalidParameter']);
+    }
+    expect((await add({ kind: 'status', status: 200 })).status).toBe(200);
+    expect((await t.call({ method: 'GET', url: '/__standin/faults' })).body).toHaveLength(1);
+  });
+
   it('refuses mutating calls without X-Standin-Dev: 1', async () => {
     t = await makeApp();
     const calls: [string, string, object?][] = [

@@ -131,5 +131,17 @@ describe('object storage', () => {
     ]) {
       expect((await t.call({ method: 'GET', url })).status).toBe(404);
     }
+    // A malformed percent-escape is a bad request, refused in the envelope like any other.
+    for (const [method, url] of [
+      ['GET', '/oss/o/u/10001/%E0%A4%A.png'],
+      ['POST', '/oss/upload%ZZ'],
+    ] as const) {
+      const res = await t.call({ method, url });
+      expect([url, res.status, res.body]).toEqual([
+        url,
+        400,
+        { code: 'InvalidParameter', message: expect.any(String) },
+      ]);
+    }
   });
 });

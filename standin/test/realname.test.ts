@@ -77,7 +77,13 @@ describe('real-name verification', () => {
     expect((await ocr(a)).status).toBe(400);
     await setOcr('match');
     const others = await uploadPhoto(demoAuth);
-    for (const bad of [others, 'https://evil.example/x.png', 'javascript:alert(1)', '/oss/o/../etc/passwd']) {
+    for (const bad of [
+      others,
+      'https://evil.example/x.png',
+      'javascript:alert(1)',
+      '/oss/o/../etc/passwd',
+      '/oss/o/u/10003/%E0%A4%A.png',
+    ]) {
       expect((await ocr(bad)).body.code).toBe('InvalidParameter');
     }
   });

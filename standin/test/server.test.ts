@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV, testEnv } from './helpers';
+import { DEV, sign, testEnv } from './helpers';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -38,10 +38,7 @@ describe('the started server', () => {
   let startText: string;
   beforeAll(async () => {
     child = start(testEnv({ PORT: '0', STANDIN_LOG_LEVEL: 'warn' }));
-    startText = await output(
-      child,
-      /standin listening on (http:\/\/\S+)\n[\s\S]*share the promoter password/,
-    );
+    startText = await output(child, /standin listening on (http:\/\/\S+)\n[\s\S]*test endpoints: .*\n/);
     origin = /standin listening on (\S+)/.exec(startText)![1];
   }, 30_000);
   afterAll(async () => {
@@ -51,12 +48,34 @@ describe('the started server', () => {
     expect(await exited).toBe(0);
   });
 
-  it('prints its origin and the demo accounts', async () => {
+  it('prints its origin, the demo accounts and where SMS codes and the test endpoints are', async () => {
     expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(startText).toContain('SMS sign-in');
+    expect(startText).toContain(`test endpoints: ${origin}/__standin/`);
     expect(startText).toContain('19900000001  Promoter#2024');
     expect(startText).toContain('19900000002  Reader#2024');
     const health = await fetch(`${origin}/__standin/health`);
     expect(await health.json()).toMatchObject({ ok: true, seed: 1 });
+  });
+
+  it('prints every SMS code it sends, as the phone would show it', async () => {
+    const mobile = '13800138001';
+    const printed = output(child, /sms {2}\+86 13800138001 {2}login {2}.*\n/);
+    const res = await fetch(`${origin}/corvina/sms/v1/codes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mobile,
+        country_code: '86',
+        type: 'login',
+        sign: sign(mobile),
+      }),
+    });
+    expect(res.status).toBe(200);
+    const outbox = await (await fetch(`${origin}/__standin/sms?mobile=${mobile}`)).json();
+    expect(await printed).toContain(
+      `sms  +86 ${mobile}  login  【晴岚】您的验证码是${outbox[0].code}，5分钟内有效\n`,
+    );
   });
 
   it('streams push, host and lifecycle events to the browser host', async () => {

@@ -3,6 +3,7 @@
 
 import { isGone, isProtected } from '../auth/deletion';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
+import { signUp } from '../auth/sign_up';
 import { issueUploadGrant } from '../files/grants';
 import { packagePath, updatePackage } from '../files/package';
 import { MINUTE } from '../lib/time';
@@ -40,22 +41,27 @@ async function login(ctx: Ctx) {
   if (accounts.failuresSince(user.id, ctx.now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
     throw new ApiError('TooManyAttempts', '密码错误次数过多，请15分钟后再试');
   }
-  if (!(await verifyPassword(password, user.password_hash))) {
-    accounts.addFailure(user.id, ctx.now);
-    throw new ApiError('InvalidPassword');
-  }
+  // The attempt counts as failed until the password proves right, so attempts still being
+  // checked count against the limit too (the check and this mark run without a pause between).
+  accounts.addFailure(user.id, ctx.now);
+  if (!(await verifyPassword(password, user.password_hash))) throw new ApiError('InvalidPassword');
   accounts.clearFailures(user.id);
   if (isProtected(user, ctx.now)) refuseProtected(ctx, user.id);
   return { token: ctx.svc.sessions.issue(user.id), user_id: String(user.id) };
 }
 
+/** Sign-in by SMS code; a number without an account signs up (an ordinary user, not a promoter). */
 function phoneLogin(ctx: Ctx) {
   const mobile = matching(ctx.body, 'mobile', MOBILE_RE);
   const cc = matching(ctx.body, 'mobile_country_code', COUNTRY_CODE_RE);
   const { smscode } = ctx.body as { smscode: string };
-  const user = ctx.svc.repos.accounts.userByMobile(cc, mobile);
-  if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
-  if (!ctx.svc.sms.check(cc, mobile, 'login', smscode, true)) throw new ApiError('InvalidSmsCode');
+  const { svc } = ctx;
+  const holder = svc.repos.accounts.userByMobile(cc, mobile);
+  if (!svc.sms.check(cc, mobile, 'login', smscode, true)) throw new ApiError('InvalidSmsCode');
+  const user =
+    holder === undefined || isGone(holder, ctx.now)
+      ? signUp(svc.db, svc.repos, cc, mobile, ctx.now, holder)
+      : holder;
   if (isProtected(user, ctx.now)) refuseProtected(ctx, user.id);
   return { token: ctx.svc.sessions.issue(user.id), user_id: String(user.id) };
 }

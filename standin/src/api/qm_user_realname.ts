@@ -42,7 +42,13 @@ export function ownPhotoPath(ctx: Ctx, field: string, value: unknown): string {
   const path = url.pathname;
   if (path.includes('..')) throw invalid(field);
   if (path.startsWith('/oss/o/')) {
-    const row = ctx.svc.repos.files.object(decodeURIComponent(path.slice('/oss/o/'.length)));
+    let key: string;
+    try {
+      key = decodeURIComponent(path.slice('/oss/o/'.length));
+    } catch {
+      throw invalid(field); // a malformed percent-escape
+    }
+    const row = ctx.svc.repos.files.object(key);
     if (row === undefined || row.owner_user_id !== ctx.me().id) throw invalid(field);
     return path;
   }

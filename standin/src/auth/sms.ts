@@ -57,6 +57,8 @@ export function smsSign(key: string, mobile: string): string {
 export class SmsService {
   /** Newest last; read newest first. Kept in memory only. */
   readonly outbox: OutboxEntry[] = [];
+  /** Told of every code sent (the started server prints it, as a phone would show it). */
+  onSend: ((entry: OutboxEntry) => void) | null = null;
   /** Codes are stored as digests keyed with a secret of this process. */
   private readonly codeKey = randomBytes(32);
 
@@ -76,7 +78,9 @@ export class SmsService {
   send(cc: string, mobile: string, type: SmsType, caller: UserRow | undefined): void {
     const { accounts, sms } = this.repos;
     const holder = accounts.userByMobile(cc, mobile);
-    if (type === 'login' || type === 'find_password') {
+    if (type === 'login') {
+      // Any number: one without an account signs up with the code.
+    } else if (type === 'find_password') {
       if (holder === undefined || isGone(holder, this.clock.now())) throw new ApiError('AccountNotExist');
     } else if (type === 'bind_mobile') {
       if (holder !== undefined && holder.id !== caller?.id) throw new ApiError('MobileTaken');
@@ -101,14 +105,16 @@ export class SmsService {
     );
     sms.addSend(cc, mobile, type, day, now);
     const minutes = Math.max(1, Math.round(this.opts.ttlSeconds / 60));
-    this.outbox.push({
+    const entry: OutboxEntry = {
       country_code: cc,
       mobile,
       type,
       code,
       text: `【晴岚】您的验证码是${code}，${minutes}分钟内有效`,
       time: displayTime(now, this.opts.tz),
-    });
+    };
+    this.outbox.push(entry);
+    this.onSend?.(entry);
     if (this.outbox.length > OUTBOX_MAX) this.outbox.splice(0, this.outbox.length - OUTBOX_MAX);
   }
 

@@ -39,6 +39,7 @@ export function downloadRoutes(svc: Services) {
       if (range.kind === 'unsatisfiable') {
         return reply
           .code(416)
+          .type('application/json; charset=utf-8')
           .header('content-range', `bytes */${bytes.length}`)
           .send(new ApiError('InvalidParameter', '无效的下载范围').body);
       }

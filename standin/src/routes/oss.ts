@@ -51,7 +51,7 @@ export function ossRoutes(svc: Services) {
         },
       });
       st.closeAfterBytes = undefined; // the fault was about the upload, not the reply
-      const origin = requestOrigin(request, svc.origin, svc.tls);
+      const origin = requestOrigin(request, svc.origin, svc.tls, svc.ownHosts);
       return reply.send({ key: row.key, url: `${origin}/oss/o/${row.key}` });
     });
 

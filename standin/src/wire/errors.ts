@@ -25,6 +25,7 @@ export const ERRORS = {
   UnsupportedMediaType: [415, '不支持的文件类型'],
   TooFrequent: [429, '操作太频繁，请稍后再试'],
   TooManyAttempts: [429, '尝试次数过多，请稍后再试'],
+  RequestTimeout: [408, '请求超时，请稍后再试'],
   InternalError: [500, '服务器开小差了，请稍后再试'],
 } as const satisfies Record<string, readonly [number, string]>;
 

@@ -4,14 +4,26 @@ import type { FastifyRequest } from 'fastify';
 
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]):\d{1,5}$/i;
 
+const HOST_WITH_PORT = /^([a-z0-9.-]+|\[[0-9a-f:.]+\]):\d{1,5}$/i;
+
 /**
  * The origin of a request: the scheme of this server and the Host header when it names a loopback
- * host with a port (so the dev proxy's own port comes back), otherwise the configured origin. No
+ * host with a port (so the dev proxy's own port comes back) or, for a server bound to the local
+ * network, one of this machine's own addresses (`ownHosts`); otherwise the configured origin. No
  * other client-chosen host lands in a reply.
  */
-export function requestOrigin(request: FastifyRequest, configured: string, tls: boolean): string {
-  const host = request.headers.host;
-  if (host && LOOPBACK_HOST.test(host)) return `${tls ? 'https' : 'http'}://${host.toLowerCase()}`;
+export function requestOrigin(
+  request: FastifyRequest,
+  configured: string,
+  tls: boolean,
+  ownHosts: ReadonlySet<string> = new Set(),
+): string {
+  const host = request.headers.host?.toLowerCase();
+  if (host === undefined) return configured;
+  const own = HOST_WITH_PORT.exec(host);
+  if (LOOPBACK_HOST.test(host) || (own !== null && ownHosts.has(own[1]))) {
+    return `${tls ? 'https' : 'http'}://${host}`;
+  }
   return configured;
 }
 
@@ -22,13 +34,11 @@ export function absUrl(origin: string, url: string | null | undefined): string {
 }
 
 /**
- * A stored web link made absolute with "https": the app opens a web page only for "https://"
- * links. Other links (lumora://, empty) stay as they are.
+ * A stored web link made absolute on the request's origin, its scheme included, so that it opens
+ * the stand-in's own page. Other links (lumora://, empty) stay as they are.
  */
 export function webLink(origin: string, link: string | null | undefined): string {
-  if (!link) return '';
-  if (!link.startsWith('/')) return link;
-  return `https://${origin.replace(/^https?:\/\//, '')}${link}`;
+  return absUrl(origin, link);
 }
 
 /** Money as a text with two decimals ("39.90", "-12.30"). */

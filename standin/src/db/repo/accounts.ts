@@ -71,6 +71,8 @@ export function accountsRepo(db: Db) {
     ),
     clearDeletion: db.prepare('UPDATE users SET deletion_requested_at = NULL WHERE id = ?'),
     setMobile: db.prepare('UPDATE users SET country_code = ?, mobile = ? WHERE id = ?'),
+    setNumber: db.prepare('UPDATE users SET country_code = ?, mobile = ?, login_name = ? WHERE id = ?'),
+    lastIdFrom: db.prepare('SELECT MAX(id) AS id FROM users WHERE id >= ?'),
     requestDeletion: db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?'),
     insertMpToken: db.prepare('INSERT INTO mp_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
   };
@@ -110,6 +112,11 @@ export function accountsRepo(db: Db) {
     /** Binds another mobile number to the account. */
     setMobile: (userId: number, countryCode: string, mobile: string) =>
       void s.setMobile.run(countryCode, mobile, userId),
+    /** Gives the account another number and the sign-in name that goes with it. */
+    setNumber: (userId: number, countryCode: string, mobile: string, loginName: string) =>
+      void s.setNumber.run(countryCode, mobile, loginName, userId),
+    /** The next free id from `first` on (ids below it belong to the seed). */
+    nextIdFrom: (first: number) => ((s.lastIdFrom.get(first) as { id: number | null }).id ?? first - 1) + 1,
     /** Starts the protection period of a deletion at `now`. */
     requestDeletion: (userId: number, now: number) => void s.requestDeletion.run(now, userId),
     insertMpToken: (tokenHash: string, userId: number, expiresAt: number) =>

@@ -1,5 +1,5 @@
 // Articles and banner positions. Pure: the same (seed, now) gives the same rows. Picture paths are
-// relative ("/media/…"); web links are relative ("/web/…") and leave as https links.
+// relative ("/media/…"); web links are relative ("/web/…") and leave on the request's origin.
 import { DAY } from '../../lib/time';
 import type { ArticleRow, BannerRow } from '../repo/content';
 

@@ -1,11 +1,11 @@
 // Seeds an empty database: the demo data as a pure function of (seed number, the clock's now),
 // with only the secrets random (password salts). Runs in one transaction.
-import { hashPassword } from '../../auth/passwords';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { sha256Hex } from '../../lib/secrets';
 import type { Settings } from '../../settings';
 import type { Db } from '../open';
 import type { Repos } from '../repo';
-import { accountSeed } from './accounts';
+import { accountSeed, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
 import { articleSeed, bannerSeed } from './content';
 import { depositBillSeed } from './money';
 
@@ -55,4 +55,51 @@ export async function seedDatabase(
     for (const banner of bannerSeed(opts.now)) repos.content.insertBanner(banner);
     for (const bill of depositBillSeed(opts.now, opts.settings.tz)) repos.deposit.insertBill(bill);
   })();
+}
+
+/**
+ * Brings the demo accounts of a database seeded at an earlier start in line with the settings:
+ * the demo promoter's and the non-promoter's mobile (their sign-in name too), and the passwords of
+ * every seeded account that has one. A changed password ends the account's sessions and its
+ * failed sign-ins. "conflict" when a configured mobile now belongs to another account (one made
+ * since by an SMS sign-up): nothing is changed then, and the caller seeds anew.
+ */
+export async function applyDemoSettings(
+  db: Db,
+  repos: Repos,
+  opts: { seed: number; now: number; settings: SeedSettings },
+): Promise<'applied' | 'conflict'> {
+  const { accounts } = repos;
+  const wanted = accountSeed(opts.seed, opts.now, opts.settings).users;
+  const numbers: [number, string][] = [];
+  for (const id of [DEMO_USER_ID, NONPROMOTER_USER_ID]) {
+    const mobile = wanted.find((u) => u.id === id)?.mobile;
+    const cur = accounts.userById(id);
+    if (mobile === undefined || cur === undefined) continue;
+    if (cur.country_code === '86' && cur.mobile === mobile && cur.login_name === mobile) continue;
+    const holder = accounts.userByMobile('86', mobile) ?? accounts.userByAccount(mobile);
+    if (holder !== undefined && holder.id !== id) return 'conflict';
+    numbers.push([id, mobile]);
+  }
+  const passwords = (
+    await Promise.all(
+      wanted.map(async (u) => {
+        const cur = accounts.userById(u.id);
+        if (u.password === null || cur === undefined) return null;
+        if (cur.password_hash !== null && (await verifyPassword(u.password, cur.password_hash))) return null;
+        return [u.id, await passwordHash(u.id, u.password)] as const;
+      }),
+    )
+  ).filter((p) => p !== null);
+  db.transaction(() => {
+    // Two numbers may trade places: both are moved aside first.
+    for (const [id] of numbers) accounts.setNumber(id, '86', `#${id}`, `#${id}`);
+    for (const [id, mobile] of numbers) accounts.setNumber(id, '86', mobile, mobile);
+    for (const [id, hash] of passwords) {
+      accounts.setPassword(id, hash);
+      accounts.endSessions(id);
+      accounts.clearFailures(id);
+    }
+  })();
+  return 'applied';
 }

@@ -47,14 +47,15 @@ function checkKind(v: unknown, depth = 0): FaultKind {
         // biome-ignore lint/suspicious/noThenProperty: the wire name of a follow-up fault; never awaited
         then: f.then === undefined ? undefined : checkKind(f.then, depth + 1),
       };
+    // A 1xx status is not an answer: the client would wait for the real one.
     case 'status':
-      optInt('status', 100, 599);
+      optInt('status', 200, 599);
       optText('code');
       optText('message');
       return f as FaultKind;
     case 'invalidToken':
     case 'emptyBody':
-      optInt('status', 100, 599);
+      optInt('status', 200, 599);
       return f as FaultKind;
     case 'textPlain':
       optText('body');

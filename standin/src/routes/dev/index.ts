@@ -1,6 +1,8 @@
-// Test and development endpoints under /__standin: loopback peers only (others get the 404 of an
-// unknown route), and every mutating call must carry "X-Standin-Dev: 1", which a page of another
-// site cannot add without a CORS preflight that the stand-in never grants.
+// Test and development endpoints under /__standin: loopback peers naming a loopback host only
+// (others get the 404 of an unknown route), and every mutating call must carry "X-Standin-Dev: 1",
+// which a page of another site cannot add without a CORS preflight that the stand-in never grants.
+// The Host rule shuts out DNS rebinding: a page of another site whose name was made to resolve to
+// 127.0.0.1 reaches the loopback peer check, but under its own name.
 import type { FastifyInstance } from 'fastify';
 import { authorizationHeader } from '../../auth/authorization';
 import type { Services } from '../../services';
@@ -12,6 +14,11 @@ const MUTATING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+/** A Host header naming this machine by a loopback name ("localhost", "127.0.0.1", "[::1]"), with or without a port. */
+export function isLoopbackHostName(host: string | undefined): boolean {
+  return host !== undefined && /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i.test(host);
 }
 
 const objectBody = (body: unknown): Record<string, unknown> => {
@@ -30,7 +37,7 @@ const text = (v: unknown, field: string, max = 2000): string => {
 export function devRoutes(svc: Services) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
+      if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHostName(request.headers.host)) {
         return reply.code(404).type('application/json; charset=utf-8').send(UNROUTED);
       }
       if (MUTATING.has(request.method) && request.headers['x-standin-dev'] !== '1') {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { host } from '../host';
 import { wireTable, withApiServer } from '../test/api_wire';
-import type { ZTResult } from '../zt_http/http';
+import { requestProvider, type ZTResult } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 import { StoreApi } from './store_api';
 
@@ -266,9 +266,9 @@ describe('StoreApi cached reads', () => {
   );
 
   it('a stored copy of JSON null is not handed on', async () => {
-    api.server.handle(() => ({ body: 'null' }));
-    await StoreApi.getTaskList(null);
-    await vi.waitFor(async () => expect(await api.stored(`${S}/indexTasks`)).toBe('null'));
+    // A JSON null reply is never stored now, but an older copy may still hold one.
+    await requestProvider.insert('null', api.cacheKey(`${S}/indexTasks`));
+    expect(await api.stored(`${S}/indexTasks`)).toBe('null');
     api.server.handle(delayed([]));
     const callback = vi.fn();
     expect((await StoreApi.getTaskList(callback)).data).toEqual([]);

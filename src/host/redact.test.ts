@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
-import { fingerprint, redact, redactText } from './redact';
+import { addSecret, fingerprint, redact, redactText } from './redact';
 
 const fp = (v: string) => `‹redacted:${md5(v).slice(0, 6)}›`;
 
@@ -44,6 +44,15 @@ describe('redaction', () => {
     ],
     ['null secrets stay null', { token: null, user_id: null }, { token: null, user_id: null }],
     [
+      'the upload header and the identity-card number',
+      { 'X-OSS-Security-Token': 'sts', 'Content-Type': 'image/png', ID_card_number: '11010519491231002X' },
+      {
+        'X-OSS-Security-Token': fp('sts'),
+        'Content-Type': 'image/png',
+        ID_card_number: fp('11010519491231002X'),
+      },
+    ],
+    [
       'others untouched',
       { user_id: '42', link: 'lumora://goodsdetails/1', n: 3, ok: true },
       { user_id: '42', link: 'lumora://goodsdetails/1', n: 3, ok: true },
@@ -75,8 +84,51 @@ describe('redaction', () => {
       '{"code":"InvalidToken","message":"x"}',
     ],
     ['country_code= is not a secret', 'country_code=86', 'country_code=86'],
+    [
+      'the upload header as a line and as a query value',
+      'x-oss-security-token: CAIS+x/1==\nurl?x-oss-security-token=abc',
+      `x-oss-security-token: ${fp('CAIS+x/1==')}\nurl?x-oss-security-token=${fp('abc')}`,
+    ],
+    [
+      'numeric secrets in JSON',
+      '{"mobile":"138","smscode":123456,"password":-1.5e3,"type":2}',
+      `{"mobile":"138","smscode":${fp('123456')},"password":${fp('-1.5e3')},"type":2}`,
+    ],
+    [
+      'Basic and Bearer authorisation',
+      'Authorization: Basic dXNlcjpwYXNz, authorization: Bearer eyJhbGciOi.J9.x',
+      `Authorization: Basic ${fp('dXNlcjpwYXNz')}, authorization: Bearer ${fp('eyJhbGciOi.J9.x')}`,
+    ],
+    [
+      '"Basic" before a word or a plain base64 text',
+      'Basic info; Basic dGVzdA==',
+      'Basic info; Basic dGVzdA==',
+    ],
+    [
+      'the password of an address',
+      'GET https://demo:hunter2@oss.example/a?b=1',
+      `GET https://demo:${fp('hunter2')}@oss.example/a?b=1`,
+    ],
+    [
+      'identity-card numbers, by their check character',
+      '证件 11010519491231002X 与 11010519491231002x；订单 110105194912310021、202401011234567890',
+      `证件 ${fp('11010519491231002X')} 与 ${fp('11010519491231002x')}；订单 110105194912310021、202401011234567890`,
+    ],
   ])('text: %s', (_n, input, out) => {
     expect(redactText(input)).toBe(out);
+  });
+
+  it('redacts a known secret wherever it appears, also alone; short values are not taken', () => {
+    const token = 'tok_Zq81mPw3xYv0';
+    expect(redactText(token)).toBe(token);
+    addSecret(token);
+    addSecret('abc');
+    expect(redactText(token)).toBe(fp(token));
+    expect(redact({ args: [token], note: `cookie for ${token} not written` })).toEqual({
+      args: [fp(token)],
+      note: `cookie for ${fp(token)} not written`,
+    });
+    expect(redactText('abc')).toBe('abc');
   });
 
   it('redacts once: a fingerprint is not fingerprinted again', () => {

@@ -17,6 +17,8 @@ export const REDACTED_KEYS: readonly string[] = [
   'code',
   'Authorization',
   'cookie',
+  'x-oss-security-token',
+  'ID_card_number',
 ];
 const keySet = new Set(REDACTED_KEYS.map((k) => k.toLowerCase()));
 
@@ -29,31 +31,95 @@ export function fingerprint(value: string): string {
 }
 
 // Credentials that appear inside texts: query and form values (`token=…`, `password=…`), JSON
-// members (`"password":"…"`), the sign-in cookie and the sign-in header. "code" is redacted only
-// as a key: as a text it is far more often an error code than a secret.
+// members (`"password":"…"`, also as numbers: `"smscode":123456`), header lines, the sign-in
+// cookie, the sign-in header and other authorisation schemes, and the password of an address.
+// "code" is redacted only as a key: as a text it is far more often an error code than a secret.
 const textKeys = REDACTED_KEYS.filter((k) => k !== 'code' && k !== 'Authorization' && k !== 'cookie').join(
   '|',
 );
-const patterns: RegExp[] = [
+type Replacer = (head: string, value: string, tail: string) => string;
+const fingerprinted: Replacer = (head, value, tail) => `${head}${fingerprint(value)}${tail}`;
+const patterns: [RegExp, Replacer][] = [
   // token=… also covers access_token=… and mp_access_token=…
-  /(token=)([^&#\s"'<>‹]+)/gi,
-  new RegExp(`((?<![A-Za-z0-9_])(?:${textKeys})=)([^&#\\s"'<>‹]+)`, 'gi'),
-  new RegExp(`("(?:${textKeys}|Authorization|cookie)"\\s*:\\s*")((?:[^"\\\\‹]|\\\\.)+)(")`, 'gi'),
-  /(ZTSID=)([^;,&\s"'<>‹]+)/gi,
-  /(ZTAPI\s+)([A-Za-z0-9+/=_-]+)/gi,
+  [/(token=)([^&#\s"'<>‹]+)()/gi, fingerprinted],
+  [new RegExp(`((?<![A-Za-z0-9_])(?:${textKeys})=)([^&#\\s"'<>‹]+)()`, 'gi'), fingerprinted],
+  [
+    new RegExp(`("(?:${textKeys}|Authorization|cookie)"\\s*:\\s*")((?:[^"\\\\‹]|\\\\.)+)(")`, 'gi'),
+    fingerprinted,
+  ],
+  [new RegExp(`("(?:${textKeys})"\\s*:\\s*)(-?\\d[\\d.eE+-]*)()`, 'gi'), fingerprinted],
+  [/((?<![A-Za-z0-9_-])x-oss-security-token\s*:\s*)([^\s"'<>‹,;]+)()/gi, fingerprinted],
+  [/(ZTSID=)([^;,&\s"'<>‹]+)()/gi, fingerprinted],
+  [/(ZTAPI\s+)([A-Za-z0-9+/=_-]+)()/gi, fingerprinted],
+  [/(\bBearer\s+)([A-Za-z0-9._~+/-]{8,}=*)()/g, fingerprinted],
+  // Basic credentials are the base64 of "user:password"; "Basic" before other words is left alone.
+  [
+    /(\bBasic\s+)([A-Za-z0-9+/]{4,}={0,2})()(?![A-Za-z0-9+/=])/g,
+    (head, value, tail) =>
+      decodesToCredentials(value) ? fingerprinted(head, value, tail) : `${head}${value}${tail}`,
+  ],
+  [/(\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]+:)([^\s/?#@]+)(@)/gi, fingerprinted],
 ];
 
-/** `text` with every credential pattern in it replaced by its fingerprint. */
-export function redactText(text: string): string {
-  // Every pattern holds a "=", a '"' or "ZTAPI": most texts have none and are kept as they are.
-  if (!text.includes('=') && !text.includes('"') && !/ztapi/i.test(text)) return text;
-  let out = text;
-  for (const re of patterns) {
-    out = out.replace(re, (_m, head: string, value: string, tail?: string) => {
-      const t = typeof tail === 'string' ? tail : '';
-      return `${head}${fingerprint(value)}${t}`;
-    });
+/** True when `value` is the base64 of a "user:password" text. */
+function decodesToCredentials(value: string): boolean {
+  if (value.length % 4 !== 0) return false;
+  try {
+    const text = atob(value);
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x20 || c === 0x7f) return false;
+    }
+    return text.includes(':');
+  } catch {
+    return false;
   }
+}
+
+/**
+ * A mainland identity-card number: 6 digits of the place, the birth date, 3 digits and the check
+ * character, standing alone. The check character must be right, so other 18-digit numbers (order
+ * numbers, say) are seldom taken for one.
+ */
+const ID_CARD =
+  /(?<![0-9A-Za-z])[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![0-9A-Za-z])/g;
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+function isIdCardNumber(text: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(text)) return false;
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_WEIGHTS[i];
+  return ID_CHECK[sum % 11] === text[17].toUpperCase();
+}
+
+/** Values known to be secret (sign-in tokens), redacted wherever they appear; the latest few. */
+const secrets: string[] = [];
+const MAX_SECRETS = 16;
+/** Shorter values are too common in other texts to be hidden everywhere. */
+const MIN_SECRET_LENGTH = 8;
+
+/**
+ * Redacts `value` wherever it appears in a text from now on, also alone, without a key that
+ * names it: a sign-in token handed to a channel as it is, say.
+ */
+export function addSecret(value: string | null | undefined): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || secrets.includes(value)) return;
+  secrets.push(value);
+  if (secrets.length > MAX_SECRETS) secrets.shift();
+}
+
+/** `text` with every credential pattern in it, every known secret and every identity-card number replaced by its fingerprint. */
+export function redactText(text: string): string {
+  let out = text;
+  for (const v of secrets) if (out.includes(v)) out = out.split(v).join(fingerprint(v));
+  // Every pattern holds a "=", a '"', a ":" or a scheme name: most texts have none of them.
+  if (out.includes('=') || out.includes('"') || out.includes(':') || /ztapi|basic|bearer/i.test(out)) {
+    for (const [re, replace] of patterns) {
+      out = out.replace(re, (_m, head: string, value: string, tail: string) => replace(head, value, tail));
+    }
+  }
+  if (/\d{17}/.test(out)) out = out.replace(ID_CARD, (id) => (isIdCardNumber(id) ? fingerprint(id) : id));
   return out;
 }
 

@@ -9,7 +9,8 @@ import type { TestReply } from '../test/http_server';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { LoginProcess } from '../utils/login_process';
 import { Toast } from '../utils/toast';
-import { base64Utf8, http } from '../zt_http/http';
+import { base64Utf8, DATA_MESSAGE, http, requestCacheKey, requestProvider } from '../zt_http/http';
+import { ZtHttp } from '../zt_http/zt_http';
 import { StoreProvider } from './store_provider';
 import { ALIAS_DELAY_MS, UserProvider } from './user_provider';
 
@@ -265,6 +266,41 @@ describe('push alias and sign-out', () => {
     await LocalStorage.save(StorageKeys.protocolSignTime, '2024-03-01 10:00:00');
     await user.checkUserProcotol();
     expect(await LocalStorage.get(StorageKeys.protocolSignTime)).toBe('2024-03-01 10:00:00');
+    user.dispose();
+  });
+
+  it('a sign-out removes the request-cache copies stored under that sign-in, and only those', async () => {
+    const url = `${ZtHttp.lumoraBaseURL}/store/v1/store/info`;
+    const copy = async (auth?: string) => (await requestProvider.getData(requestCacheKey(url, auth)))?.data;
+    await http.get(url, { callback: () => {} });
+    const user = new UserProvider();
+    await user.login({ userName: 'a', password: 'b' });
+    await http.get(url, { callback: () => {} });
+    await api.storesDone();
+    expect(await copy(AUTH)).toBeDefined();
+    user.logout();
+    await vi.waitFor(async () => expect(await copy(AUTH)).toBeUndefined());
+    expect(await copy()).toBeDefined(); // the signed-out copy is nobody's sign-in
+    user.dispose();
+  });
+
+  it.each([
+    ['no token', { user_id: UID }],
+    ['an empty token', { token: '', user_id: UID }],
+    ['no user id', { token: TOKEN }],
+    ['a list', [{ token: TOKEN, user_id: UID }]],
+  ])('a sign-in reply with %s signs nobody in and fails as unreadable', async (_n, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.server.handle(() => ({ body }));
+    const user = new UserProvider();
+    for (const r of [
+      await user.login({ userName: 'a', password: 'b' }),
+      await user.phoneLogin({ mobile: '19900000001', mobile_country_code: '86', smscode: '123456' }),
+    ]) {
+      expect([r.success, r.error?.code, r.error?.message]).toEqual([false, '', DATA_MESSAGE]);
+    }
+    expect([http.token, user.token]).toEqual([undefined, undefined]);
+    expect(await LocalStorage.get(StorageKeys.phoneName)).toBeNull();
     user.dispose();
   });
 

@@ -10,7 +10,7 @@ import { afterFirstFrame } from '../utils/first_frame';
 import { LocalStorage, type StorageKey, StorageKeys } from '../utils/local_storage';
 import { http } from '../zt_http/http_client';
 import { isJsonInteger, isJsonMap } from '../zt_http/json_types';
-import { ZTError, ZTResult } from '../zt_http/result';
+import { DATA_MESSAGE, ZTError, ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
 import { type ProviderApis, withApis } from './lazy_apis';
 
@@ -37,6 +37,18 @@ function textOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || isJsonInteger(v)) return String(v);
   return undefined;
+}
+
+/**
+ * A sign-in reply as the sign-in goes on with it: a success must carry the token and the user id
+ * (the sign-in header is made of both), else nobody is signed in and it fails as unreadable.
+ */
+function signInReply(r: ZTResult): ZTResult {
+  if (!r.success) return r;
+  const m = isJsonMap(r.data) ? r.data : null;
+  if (m && textOf(m.token) && textOf(m.user_id)) return r;
+  console.warn('sign-in reply without a token or a user id');
+  return new ZTResult({ data: r.data, error: ZTError.of(DATA_MESSAGE) });
 }
 
 export class UserProvider extends ChangeNotifier {
@@ -127,7 +139,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Password sign-in; on success the HTTP client carries the new user's headers. */
   async login({ userName, password }: { userName: string; password: string }): Promise<ZTResult> {
-    const r = await withApis((a) => a.AccountApi.login(password, userName));
+    const r = signInReply(await withApis((a) => a.AccountApi.login(password, userName)));
     if (r.success) this.setHttpToken(r.data);
     return r;
   }
@@ -142,7 +154,9 @@ export class UserProvider extends ChangeNotifier {
     mobile_country_code: string;
     smscode: string;
   }): Promise<ZTResult> {
-    const r = await withApis((a) => a.AccountApi.phoneLogin(mobile, mobile_country_code, smscode));
+    const r = signInReply(
+      await withApis((a) => a.AccountApi.phoneLogin(mobile, mobile_country_code, smscode)),
+    );
     if (r.success) {
       this.setHttpToken(r.data);
       await LocalStorage.save(StorageKeys.phoneName, mobile);
@@ -203,7 +217,10 @@ export class UserProvider extends ChangeNotifier {
     return r;
   }
 
-  /** Signs out: alias removed, both values removed, headers cleared, state unset. */
+  /**
+   * Signs out: alias removed, both values removed, headers cleared and the request cache's copies
+   * of this sign-in removed, state unset.
+   */
   logout(): void {
     this._session++;
     this._cancelAlias();
@@ -211,7 +228,7 @@ export class UserProvider extends ChangeNotifier {
     for (const key of [StorageKeys.token, StorageKeys.sid, StorageKeys.phoneName]) {
       LocalStorage.remove(key).catch(printError);
     }
-    http.clearToken();
+    this._signOutClient();
     this.user = undefined;
     this.authorization = undefined;
     this.token = undefined;
@@ -234,9 +251,16 @@ export class UserProvider extends ChangeNotifier {
     if (this.authorization !== undefined) return;
     this._session++;
     this._cancelAlias();
-    http.clearToken();
+    this._signOutClient();
     this.user = undefined;
     this.token = undefined;
+  }
+
+  /** The HTTP client without the sign-in headers, and its request cache without their copies. */
+  private _signOutClient(): void {
+    const signedOut = http.token;
+    http.clearToken();
+    if (signedOut !== undefined) http.forgetSignIn(signedOut).catch(printError);
   }
 
   private _cancelAlias(): void {

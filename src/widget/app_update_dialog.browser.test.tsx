@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createHost, host } from '../host';
@@ -6,7 +7,7 @@ import { setNavigatorAnimations, systemBack } from '../navigator';
 import { AppVersionManager } from '../provider/app_version_manager';
 import { showScreen } from '../testing/kit/harness';
 import { ZT_DOWNLOAD_PORT } from '../utils/downloader';
-import { AppUpdateDialog, showAppUpdateDialog } from './app_update_dialog';
+import { AppUpdateDialog, isPackageUrl, showAppUpdateDialog, VersionUpgrade } from './app_update_dialog';
 
 let ctl: ReturnType<typeof createHostControl>;
 const PACKAGE = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 9, 8, 7, 6]);
@@ -183,5 +184,57 @@ describe('a forced update', () => {
     await report('task-1', 3, 100);
     await expect.element(start).toBeVisible();
     noWayOut();
+  });
+});
+
+describe('the package check', () => {
+  it('checks a package only against a digest whose length names its kind', async () => {
+    const other = new Uint8Array([1, 2, 3]);
+    const rows: [string, string | null, boolean][] = [
+      ['MD5', md5(PACKAGE), true],
+      ['MD5, upper case', md5(PACKAGE).toUpperCase(), true],
+      ['SHA-256', sign, true],
+      ['another package’s MD5', md5(other), false],
+      ['another package’s SHA-256', await sha256(other), false],
+      // Not a digest: nothing to check, the phone's installer checks the package's signature.
+      ['none', null, true],
+      ['empty', '', true],
+      ['a word', 'not-a-digest', true],
+      ['40 hex digits', 'ab'.repeat(20), true],
+      ['64 digits, not hex', 'zz'.repeat(32), true],
+      ['a number', '20240605', true],
+    ];
+    const upgrade = VersionUpgrade.getInstance();
+    for (const [name, digest, installs] of rows) {
+      await ctl.reset();
+      await host.files.write(PATH, PACKAGE);
+      await host.files.write('/EXTERNAL/verdanil3.2.0.apk', PACKAGE);
+      expect([name, await upgrade.installApk('3.3.0', digest)]).toEqual([name, installs]);
+      await ctl.settled();
+      expect([name, ctl.calls({ method: 'install_app' }).length]).toEqual([name, installs ? 1 : 0]);
+      // A refused package is deleted; the package of another version stays where it is.
+      expect([name, await host.files.exists(PATH)]).toEqual([name, installs]);
+      expect(await host.files.exists('/EXTERNAL/verdanil3.2.0.apk')).toBe(true);
+    }
+  });
+
+  it('takes a package already there without a digest straight to the installer', async () => {
+    await host.files.write(PATH, PACKAGE);
+    expect(
+      await VersionUpgrade.getInstance().executeDownload(null, 'https://dl.example/p.apk', '3.3.0', 'x'),
+    ).toBeNull();
+    await vi.waitFor(() => expect(ctl.calls({ method: 'install_app' })).toHaveLength(1));
+    expect(host.downloader.enqueue).not.toHaveBeenCalled();
+  });
+
+  it('downloads from https and from the configured servers only', () => {
+    const servers = ['http://192.168.1.20:8080', 'https://api.example.com'];
+    expect(isPackageUrl('https://cdn.example.com/verdanil3.3.0.apk', servers)).toBe(true);
+    expect(isPackageUrl('http://192.168.1.20:8080/downloads/verdanil3.3.0.apk', servers)).toBe(true);
+    expect(isPackageUrl('http://192.168.1.20:8081/downloads/verdanil3.3.0.apk', servers)).toBe(false);
+    expect(isPackageUrl('http://localhost:8080/downloads/verdanil3.3.0.apk', servers)).toBe(false);
+    expect(isPackageUrl('ftp://192.168.1.20:8080/verdanil3.3.0.apk', servers)).toBe(false);
+    // This page's own origin serves the demo servers when the build names none.
+    expect(isPackageUrl(`${location.origin}/downloads/verdanil3.3.0.apk`)).toBe(true);
   });
 });

@@ -119,6 +119,30 @@ describe('ClearEditText', () => {
     expect((page.getByPlaceholder('请输入密码').element() as HTMLInputElement).type).toBe('password');
   });
 
+  it('takes full-width digits as ASCII digits, typed or composed by an input method', async () => {
+    const { calls, controller } = await show({
+      inputFormatters: [digitsOnlyFormatter, lengthLimitingFormatter(11)],
+    });
+    await field().click();
+    await userEvent.keyboard('１３８');
+    expect(controller.text).toBe('138');
+
+    // A composition shows its text as it goes; the formatters take it when it is committed.
+    const input = field().element() as HTMLInputElement;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    input.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+    for (const text of ['138ｄ', '138００']) {
+      setValue.call(input, text);
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true, data: text }));
+      await expect.element(field()).toHaveValue(text);
+      expect(controller.text).toBe('138');
+    }
+    input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '００' }));
+    await expect.element(field()).toHaveValue('13800');
+    expect(controller.text).toBe('13800');
+    expect(calls).toEqual(['1', '13', '138', '13800']);
+  });
+
   it('drives a form: the commit button follows the controller after every change', async () => {
     await render(<LoginForm />);
     const submit = page.getByRole('button', { name: '下一步' });

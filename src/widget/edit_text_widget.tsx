@@ -1,6 +1,7 @@
 import './edit_text_widget.css';
 import {
   type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
@@ -55,7 +56,9 @@ const INPUT_MODE: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
 
 /**
  * A single-line field with a clear icon. The icon shows while the field has focus and while it holds
- * text after an edit; it hides when focus goes, on submit, and when the field is emptied.
+ * text after an edit; it hides when focus goes, on submit, and when the field is emptied. While an
+ * input method composes (pinyin, full-width digits) the field shows the text being composed; the
+ * formatters and the controller take it once it is committed.
  */
 export function ClearEditText(props: ClearEditTextProps) {
   const {
@@ -73,6 +76,8 @@ export function ClearEditText(props: ClearEditTextProps) {
   const node = props.focusNode ?? ownNode;
   const [showClean, setShowClean] = useState(props.isShowClean ?? false);
   const [clearRequest, setClearRequest] = useState(0);
+  /** The field's text while an input method composes it, else null. */
+  const [composing, setComposing] = useState<string | null>(null);
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const inputRef = useRef<HTMLInputElement>(null);
   const callBack = useRef(fieldCallBack);
@@ -99,14 +104,30 @@ export function ClearEditText(props: ClearEditTextProps) {
     if (clearRequest > 0) controller.clear();
   }, [clearRequest, controller]);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+  const commit = (typed: string) => {
     const old = controller.text;
-    let value = e.target.value;
+    let value = typed;
     for (const f of inputFormatters ?? []) value = f(old, value);
     if (value === old) return;
     controller.text = value;
     callBack.current?.(value);
     setShowClean(value !== '');
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    if ((e.nativeEvent as InputEvent).isComposing) {
+      setComposing(e.target.value);
+      return;
+    }
+    setComposing(null);
+    commit(e.target.value);
+  };
+
+  // Browsers differ in whether an input event follows the end of a composition; committing here
+  // as well is harmless, as the same text again changes nothing.
+  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => {
+    setComposing(null);
+    commit(e.currentTarget.value);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -117,6 +138,7 @@ export function ClearEditText(props: ClearEditTextProps) {
   };
 
   const onCancel = useCallback(() => {
+    setComposing(null);
     setShowClean(false);
     callBack.current?.('');
     setClearRequest((n) => n + 1);
@@ -140,7 +162,7 @@ export function ClearEditText(props: ClearEditTextProps) {
         type={obscureText ? 'password' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
         enterKeyHint={props.enterKeyHint ?? 'done'}
-        value={text}
+        value={composing ?? text}
         placeholder={placeholder}
         aria-label={props.label ?? placeholder}
         autoComplete="off"
@@ -148,6 +170,7 @@ export function ClearEditText(props: ClearEditTextProps) {
         autoCapitalize="off"
         spellCheck={false}
         onChange={onChange}
+        onCompositionEnd={onCompositionEnd}
         onKeyDown={onKeyDown}
         onFocus={() => node._setFocus(true)}
         onBlur={() => node._setFocus(false)}

@@ -108,4 +108,13 @@ export function denyFormatter(pattern: RegExp): TextInputFormatter {
   return (_old, newValue) => [...newValue].filter((c) => !one.test(c)).join('');
 }
 
-export const digitsOnlyFormatter: TextInputFormatter = allowFormatter(/[0-9]/);
+/** Full-width digits (as a Chinese input method types them) as ASCII digits; anything else as it is. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
+const asciiDigitsOnly = allowFormatter(/[0-9]/);
+
+/** Keeps only digits: full-width ones become ASCII digits, every other character is dropped. */
+export const digitsOnlyFormatter: TextInputFormatter = (oldValue, newValue) =>
+  asciiDigitsOnly(oldValue, asciiDigits(newValue));

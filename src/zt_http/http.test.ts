@@ -1,14 +1,18 @@
 // The HTTP client against a real local server: the result of every kind of reply and failure,
 // the query and body on the wire, the sign-in headers and where they go, raw transfers, and the
 // cached GET.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { host } from '../host';
+import { fingerprint, host, redactText } from '../host';
 import { refusedOrigin, startTestServer, type TestReply, type TestServer } from '../test/http_server';
 import {
   base64Utf8,
+  DATA_MESSAGE,
   HttpManager,
   HttpTransferError,
   NETWORK_MESSAGE,
+  requestCacheKey,
   requestProvider,
   TIMEOUT_MESSAGE,
   type ZTResult,
@@ -49,18 +53,11 @@ const seen = (r: ZTResult) => ({
 });
 
 describe('results', () => {
-  const text = { 'content-type': 'text/plain; charset=utf-8' };
   const rows: [string, TestReply, ReturnType<typeof seen>][] = [
     [
       '200 JSON object',
       { body: '{"a":1}' },
       { success: true, data: { a: 1 }, code: undefined, error: undefined },
-    ],
-    ['200 empty body', { body: '' }, { success: true, data: '', code: undefined, error: undefined }],
-    [
-      '200 text/plain stays text',
-      { headers: text, body: '{"a":1}' },
-      { success: true, data: '{"a":1}', code: undefined, error: undefined },
     ],
     [
       '200 JSON with parameters and odd case',
@@ -124,16 +121,49 @@ describe('results', () => {
     expect(seen(await m.get(`${api}/r`))).toEqual(expected);
   });
 
-  it('fails a JSON reply that does not parse, with the parse error as the message', async () => {
-    for (const status of [200, 400]) {
-      server.handle(() => ({ status, body: '{"a":' }));
-      const r = await m.get(`${api}/bad`);
-      expect(r.success).toBe(false);
-      expect(r.data).toBeUndefined();
-      expect(r.code).toBeUndefined();
-      expect(r.error?.code).toBe('');
-      expect(r.error?.message).toMatch(/SyntaxError/);
-    }
+  describe('a reply the app cannot read fails with its own message, the reason only in the console', () => {
+    const html = { 'content-type': 'text/html; charset=utf-8' };
+    const text = { 'content-type': 'text/plain; charset=utf-8' };
+    const unreadable = (data?: unknown) => ({
+      success: false,
+      data,
+      code: undefined,
+      error: { code: '', message: DATA_MESSAGE },
+    });
+    const rows: [string, TestReply, ReturnType<typeof seen>, RegExp][] = [
+      ['truncated JSON', { body: '{"token":"abc' }, unreadable(), /SyntaxError/],
+      ['JSON that does not parse, refused', { status: 400, body: '{"a":' }, unreadable(), /SyntaxError/],
+      ['an HTML page', { headers: html, body: '<html>网关</html>' }, unreadable('<html>网关</html>'), /text/],
+      ['an empty 200', { body: '' }, unreadable(''), /empty body/],
+      ['text/plain 200, even JSON text', { headers: text, body: '{"a":1}' }, unreadable('{"a":1}'), /text/],
+      ['no content type', { headers: { 'content-type': null }, body: 'ok' }, unreadable('ok'), /text/],
+      ['a bare JSON text', { body: '"ok"' }, unreadable('ok'), /text of 2 characters/],
+      ['JSON null', { body: 'null' }, unreadable(null), /JSON null/],
+      ['a JSON number', { body: '1' }, unreadable(1), /JSON number/],
+    ];
+
+    it.each(rows)('%s', async (_name, reply, expected, reason) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      server.handle(() => reply);
+      for (const call of [() => m.get(`${api}/r?q=1`), () => m.post(`${api}/r`, { a: 1 })]) {
+        expect(seen(await call())).toEqual(expected);
+      }
+      expect(warn).toHaveBeenCalledTimes(2);
+      const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(logged).toMatch(reason);
+      expect(logged).toContain(`GET ${api}/r `);
+      expect(logged).not.toContain('q=1');
+    });
+
+    it('a JSON list is a success like an object', async () => {
+      server.handle(() => ({ body: '[{"id":1}]' }));
+      expect(seen(await m.get(`${api}/list`))).toEqual({
+        success: true,
+        data: [{ id: 1 }],
+        code: undefined,
+        error: undefined,
+      });
+    });
   });
 
   it('keeps how numbers were written and replaces malformed UTF-8', async () => {
@@ -180,18 +210,22 @@ describe('results', () => {
     }
   });
 
-  it('never throws: a request that cannot be built fails with its reason, without the token', async () => {
+  it('never throws: a request that cannot be built fails as unreadable, its reason in the console without the token', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     m.addToken({ uid: 1, token: 'secret\nvalue' });
     const r = await m.get(`${api}/x`);
-    expect(r.success).toBe(false);
-    expect(r.code).toBeUndefined();
-    expect(r.error?.message).not.toBe('');
-    expect(r.error?.message).not.toContain('secret');
+    expect(seen(r)).toEqual({
+      success: false,
+      data: undefined,
+      code: undefined,
+      error: { code: '', message: DATA_MESSAGE },
+    });
     m.clearToken();
     const bad = await m.put('not a url');
-    expect(bad.success).toBe(false);
-    expect(bad.code).toBeUndefined();
-    expect(bad.error?.message).toMatch(/URL/i);
+    expect(seen(bad)).toEqual(seen(r));
+    const logged = warn.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toMatch(/URL/i);
+    expect(logged).not.toContain('secret');
   });
 });
 
@@ -215,6 +249,7 @@ describe('requests on the wire', () => {
       '/lumora/q?k%26%3D=%E7%BB%98%E6%9C%AC%26%3D%2F%3F%23%2B',
     ],
     ['encoded once more', { q: '%20' }, '/q', '/lumora/q?q=%2520'],
+    ["! ' ( ) * encoded, ~ kept", { 'k!': "a!'()*~b" }, '/q', '/lumora/q?k%21=a%21%27%28%29%2A~b'],
     ['text forms', { t: true, d: new LosslessNumber('1.50'), i: 0 }, '/q', '/lumora/q?t=true&d=1.50&i=0'],
   ];
 
@@ -303,6 +338,17 @@ describe('sign-in headers', () => {
     expect(base64Utf8('a')).toBe('YQ==');
   });
 
+  it('are secrets of every log from then on, also where they stand alone', () => {
+    m.addToken({ uid: 9, token: 'tok_secret_0123' });
+    const encoded = m.token!.slice('ZTAPI '.length);
+    expect(redactText('cookie tok_secret_0123 not written')).toBe(
+      `cookie ${fingerprint('tok_secret_0123')} not written`,
+    );
+    expect(redactText(encoded)).toBe(fingerprint(encoded));
+    m.setCookie('sid_secret_4567');
+    expect(redactText('sid_secret_4567')).toBe(fingerprint('sid_secret_4567'));
+  });
+
   it('go only to the three API base URLs', async () => {
     m.addToken({ uid: 1, token: 't' });
     for (const url of [
@@ -317,6 +363,57 @@ describe('sign-in headers', () => {
     server.reset();
     await m.get(`${server.origin}/corvina?x=1`);
     expect(heard().auth).toMatch(/^ZTAPI /);
+  });
+});
+
+describe('a reply whose body stops coming', () => {
+  /** Answers "/stall" with its headers and the start of a body, then nothing; "/trickle" with a piece every 120 ms. */
+  let origin = '';
+  let close: () => Promise<void> = async () => {};
+  beforeAll(async () => {
+    const slow = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      if (req.url === '/stall') {
+        res.write('{"a":');
+        return;
+      }
+      const pieces = ['[1', ',2', ',3', ',4', ',5]'];
+      const next = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) res.end();
+        else {
+          res.write(piece);
+          setTimeout(next, 120);
+        }
+      };
+      next();
+    });
+    await new Promise<void>((done) => slow.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
+    close = () => {
+      slow.closeAllConnections();
+      return new Promise<void>((done) => slow.close(() => done()));
+    };
+  });
+  afterAll(() => close());
+
+  it('ends as the time-out, for a request and for a raw transfer', async () => {
+    const started = Date.now();
+    expect(seen(await m.get(`${origin}/stall`, { timeOut: 0.3 }))).toEqual({
+      success: false,
+      data: undefined,
+      code: -2,
+      error: { code: '', message: TIMEOUT_MESSAGE },
+    });
+    await expect(m.getBytes(`${origin}/stall`)).rejects.toMatchObject({ code: -2, message: TIMEOUT_MESSAGE });
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('bounds the wait for each piece, not the whole body', async () => {
+    // Five pieces 120 ms apart take longer than the 300 ms time-out, which each piece restarts.
+    const r = await m.get(`${origin}/trickle`, { timeOut: 0.3 });
+    expect([r.success, r.data]).toEqual([true, [1, 2, 3, 4, 5]]);
+    expect(new TextDecoder().decode(await m.getBytes(`${origin}/trickle`))).toBe('[1,2,3,4,5]');
   });
 });
 
@@ -445,11 +542,14 @@ describe('cached GET', () => {
     expect(await read(keyOf(url))).toMatchObject({ data: '{"old":1}' });
   });
 
-  it('stores an empty body as "" and delivers it, but never a null copy', async () => {
+  it('stores no unreadable reply, hands over an empty copy kept earlier, but never a null copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const insert = vi.spyOn(requestProvider, 'insert');
     const empty = `${api}/empty`;
     server.handle(() => ({ body: '' }));
-    await m.get(empty, { callback: () => {} });
-    expect(await storedSoon(keyOf(empty))).toBe('""');
+    expect((await m.get(empty, { callback: () => {} })).success).toBe(false);
+    expect(insert).not.toHaveBeenCalled();
+    await requestProvider.insert('""', keyOf(empty));
     const copies: unknown[] = [];
     server.handle(() => ({ body: '{}', delayMs: 200 }));
     await m.get(empty, { callback: (c) => copies.push(c) });
@@ -460,6 +560,47 @@ describe('cached GET', () => {
     const callback = vi.fn();
     await m.get(nul, { callback });
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('forgetSignIn removes the copies of that sign-in only and keeps its replies under way out', async () => {
+    const urls = [`${api}/forget/a`, `${api}/forget/b?tab=1`];
+    server.handle((req) => ({ body: { url: req.url } }));
+    m.addToken({ uid: 5, token: 'five' });
+    const five = m.token!;
+    for (const url of urls) await m.get(url, { callback: () => {} });
+    m.addToken({ uid: 6, token: 'six' });
+    const six = m.token!;
+    await m.get(urls[0], { callback: () => {} });
+    m.clearToken();
+    await m.get(urls[0], { callback: () => {} });
+    for (const auth of [five, six, undefined]) await storedSoon(requestCacheKey(urls[0], auth));
+    await storedSoon(requestCacheKey(urls[1], five));
+
+    // A reply of the signed-out sign-in that is still under way.
+    m.setToken({ token: five });
+    server.handle((req) => ({ body: { url: req.url }, delayMs: 100 }));
+    const late = m.get(`${api}/forget/late`, { callback: () => {} });
+    await vi.waitFor(() => expect(server.seen.at(-1)?.url).toBe('/lumora/forget/late'));
+    m.clearToken();
+    await m.forgetSignIn(five);
+    expect((await late).success).toBe(true);
+    await new Promise((done) => setTimeout(done, 50));
+
+    const left = async (url: string, auth?: string) =>
+      (await stored(requestCacheKey(url, auth))) !== undefined;
+    expect(await left(urls[0], five)).toBe(false);
+    expect(await left(urls[1], five)).toBe(false);
+    expect(await left(`${api}/forget/late`, five)).toBe(false);
+    expect(await left(urls[0], six)).toBe(true);
+    expect(await left(urls[0])).toBe(true);
+    // The keys keep their format: base64 of the URL, ":" and the sign-in header.
+    expect(requestCacheKey(urls[0], six)).toBe(Buffer.from(`${urls[0]}:${six}`).toString('base64'));
+
+    // Signed in again with the same value, its replies are kept again.
+    m.setToken({ token: five });
+    server.handle(() => ({ body: {} }));
+    await m.get(urls[0], { callback: () => {} });
+    expect(await storedSoon(requestCacheKey(urls[0], five))).toBe('{}');
   });
 
   it('survives a callback that throws and a store that fails', async () => {

@@ -4,6 +4,7 @@
 // request; each request takes the headers and the time-out as they are when it is made, and
 // requests made while the engine loads go out in the order they were made.
 import { host } from '../host';
+import { addSecret } from '../host/redact';
 import { afterFirstFrame } from '../utils/first_frame';
 import type * as HttpEngine from './http_engine';
 import { HttpTransferError, NETWORK_MESSAGE, textOf, unreachableResult, type ZTResult } from './result';
@@ -15,7 +16,10 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export interface HttpOptions {
   /** Sent with every request to the API servers, in its state at the moment the request is made. */
   headers: Record<string, string>;
-  /** Bounds connecting and waiting for the reply's status and headers, in milliseconds. */
+  /**
+   * Bounds connecting, the wait for the reply's status and headers, and then each wait for more of
+   * its body, in milliseconds.
+   */
   connectTimeout: number;
 }
 
@@ -50,6 +54,8 @@ export interface RequestState {
   timeoutMs: number;
   /** `text` without the sign-in values, for messages that may quote a header. */
   redact(text: string): string;
+  /** Whether a reply sent with `authorization` may still be stored (false once it was signed out). */
+  mayCache(authorization: string | undefined): boolean;
 }
 
 /** Standard, padded base64 of the UTF-8 bytes of `text`. */
@@ -85,6 +91,8 @@ export class HttpManager {
   /** The sign-in cookie value still to be written (null: to be removed), or undefined. */
   private _cookie: string | null | undefined = undefined;
   private _loading: Promise<Engine> | null = null;
+  /** `Authorization` values signed out in this run: replies sent with them are not stored. */
+  private readonly _signedOut = new Set<string>();
 
   /** `load` brings the engine's code; tests hand in their own. */
   constructor(private readonly _load: () => Promise<Engine> = loadEngine) {}
@@ -116,20 +124,18 @@ export class HttpManager {
   /** Signs the client in: `Authorization` from the user id and token, and the `ZTSID` cookie. */
   addToken(o: { uid: unknown; token: unknown }): void {
     const token = textOf(o.token);
-    this.options.headers.Authorization = `ZTAPI ${base64Utf8(`${textOf(o.uid)}:${token}`)}`;
-    this.options.headers.Cookie = `ZTSID=${token}`;
-    this._apiCookie(o.token === null || o.token === undefined ? null : token);
+    this._setAuthorization(`ZTAPI ${base64Utf8(`${textOf(o.uid)}:${token}`)}`);
+    this._setCookieToken(o.token === null || o.token === undefined ? null : token);
   }
 
   /** Restores a saved `Authorization` value unchanged. */
   setToken(o: { token: string }): void {
-    this.options.headers.Authorization = textOf(o.token);
+    this._setAuthorization(textOf(o.token));
   }
 
   /** Restores the `ZTSID` cookie of the sign-in token. */
   setCookie(token: string): void {
-    this.options.headers.Cookie = `ZTSID=${textOf(token)}`;
-    this._apiCookie(token === null || token === undefined ? null : textOf(token));
+    this._setCookieToken(token === null || token === undefined ? null : textOf(token));
   }
 
   /** Signs the client out: no `Authorization`, no cookie. */
@@ -142,6 +148,17 @@ export class HttpManager {
   /** The current `Authorization` value, or undefined when signed out. */
   get token(): string | undefined {
     return this.options.headers.Authorization;
+  }
+
+  /**
+   * Forgets what the request cache holds of the sign-in `authorization` (an `Authorization`
+   * value): its stored replies are removed, and replies still under way are not stored. The keys
+   * carry the sign-in header, so a copy left behind would give it away.
+   */
+  forgetSignIn(authorization: string): Promise<void> {
+    if (authorization === '') return Promise.resolve();
+    this._signedOut.add(authorization);
+    return this._engineLoaded().then((engine) => engine.forgetSignIn(authorization));
   }
 
   // Raw transfers
@@ -163,6 +180,20 @@ export class HttpManager {
 
   // Inner workings
 
+  // The sign-in values are secrets wherever they turn up in the logs, also without their names.
+  private _setAuthorization(value: string): void {
+    this.options.headers.Authorization = value;
+    this._signedOut.delete(value);
+    addSecret(value);
+    addSecret(/^ZTAPI\s+(.+)$/.exec(value)?.[1]);
+  }
+
+  private _setCookieToken(token: string | null): void {
+    this.options.headers.Cookie = `ZTSID=${token ?? 'null'}`;
+    addSecret(token);
+    this._apiCookie(token);
+  }
+
   /** The state a request or transfer made now goes out with. */
   private _state(): RequestState {
     this._writeCookie();
@@ -171,6 +202,7 @@ export class HttpManager {
       headers,
       timeoutMs: this.options.connectTimeout,
       redact: (text) => this._redact(text, headers),
+      mayCache: (authorization) => authorization === undefined || !this._signedOut.has(authorization),
     };
   }
 

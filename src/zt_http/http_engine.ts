@@ -15,7 +15,15 @@ import {
   requestCacheKey,
 } from './http_client';
 import { decodeJson, encodeJson, isJsonMap } from './json';
-import { HttpTransferError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, textOf, ZTError, ZTResult } from './result';
+import {
+  DATA_MESSAGE,
+  HttpTransferError,
+  NETWORK_MESSAGE,
+  TIMEOUT_MESSAGE,
+  textOf,
+  ZTError,
+  ZTResult,
+} from './result';
 
 /** The longest a failed cached read waits for its stored copy before it completes. */
 const CACHE_GRACE_MS = 1000;
@@ -23,11 +31,15 @@ const CACHE_GRACE_MS = 1000;
 /** The request cache of the app's HTTP client. */
 export const requestProvider = new RequestProvider('ztrequestprovider', 'key');
 
-/** `text` as a URI component; a lone surrogate is written as U+FFFD instead of throwing. */
+/**
+ * `text` as a query component: every character but the unreserved ones (letters, digits and
+ * "-_.~") percent-encoded, so also the "!'()*" that `encodeURIComponent` leaves; a lone surrogate
+ * is written as U+FFFD instead of throwing.
+ */
 function encodeComponent(text: string): string {
   return encodeURIComponent(
     text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
-  );
+  ).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /**
@@ -99,10 +111,20 @@ type Outcome =
   | { reply: true; status: number; hasData: boolean; data?: unknown; error?: unknown }
   | { reply: false; timeout: boolean; network: boolean; error?: unknown };
 
-/** The `ZTResult` of an outcome, by the rules every caller relies on. */
-function resultOf(o: Outcome): ZTResult {
+/**
+ * The `ZTResult` of an outcome, by the rules every caller relies on. The servers answer every
+ * success with a JSON object or list, so a reply in 200 to 299 with anything else (an empty body,
+ * plain text, an error page of a proxy, a bare JSON value), and a JSON body that does not parse,
+ * fail as unreadable with `DATA_MESSAGE`; so does a request that could not be made. Their reasons
+ * go to the console, never into the message.
+ */
+function resultOf(s: RequestState, what: string, o: Outcome): ZTResult {
   if (o.reply && o.hasData) {
-    if (o.status >= 200 && o.status <= 299) return new ZTResult({ data: o.data, success: true });
+    if (o.status >= 200 && o.status <= 299) {
+      if (isJsonMap(o.data) || Array.isArray(o.data)) return new ZTResult({ data: o.data, success: true });
+      console.warn('unreadable reply', what, o.status, describeBody(o.data));
+      return new ZTResult({ data: o.data, error: ZTError.of(DATA_MESSAGE) });
+    }
     if (isJsonMap(o.data)) return new ZTResult({ data: o.data, error: new ZTError(o.data) });
     // A refusal without an error object (an empty body, an error page, a list): keep the body
     // and say which status came back.
@@ -113,7 +135,20 @@ function resultOf(o: Outcome): ZTResult {
   if (!o.reply && o.network) return new ZTResult({ code: -3, error: ZTError.of(NETWORK_MESSAGE) });
   const text = String(o.error);
   if (text.includes('OS Error:')) return new ZTResult({ code: -3, error: ZTError.of(NETWORK_MESSAGE) });
-  return new ZTResult({ error: ZTError.of(text) });
+  console.warn(o.reply ? 'unreadable reply' : 'request failed', what, s.redact(text));
+  return new ZTResult({ error: ZTError.of(DATA_MESSAGE) });
+}
+
+/** A short description of an unreadable body for the console: its kind and length, not its text. */
+function describeBody(data: unknown): string {
+  if (typeof data === 'string') return data === '' ? 'empty body' : `text of ${data.length} characters`;
+  return `JSON ${data === null ? 'null' : typeof data}`;
+}
+
+/** "METHOD path" of a request for the console, without its query (which may carry values). */
+function requestName(method: string, url: string): string {
+  const end = url.search(/[?#]/);
+  return `${method} ${end < 0 ? url : url.slice(0, end)}`;
 }
 
 interface Body {
@@ -147,21 +182,24 @@ function waitAtMost(p: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-function unexpected(s: RequestState, e: unknown): ZTResult {
-  return new ZTResult({ error: ZTError.of(s.redact(String(e))) });
+function unexpected(s: RequestState, what: string, e: unknown): ZTResult {
+  console.warn('request failed', what, s.redact(String(e)));
+  return new ZTResult({ error: ZTError.of(DATA_MESSAGE) });
 }
 
 // Requests
 
 /** GET `path` with `data` as the query; with a `callback`, through the request cache. */
 export async function get(s: RequestState, path: string, o: GetOptions): Promise<ZTResult> {
+  const what = requestName('GET', path);
   try {
     const url = appendQuery(path, o.data);
     const callback = typeof o.callback === 'function' ? o.callback : undefined;
-    if (!callback) return resultOf(await send(s, 'GET', url, await bodyOf(null, false)));
+    if (!callback) return resultOf(s, what, await send(s, 'GET', url, await bodyOf(null, false)));
 
     // The key is the sign-in the request is sent with, so a reply is kept under that one.
-    const key = requestCacheKey(url, s.headers.Authorization);
+    const authorization = s.headers.Authorization;
+    const key = requestCacheKey(url, authorization);
     let done = false;
     const cached = readCache(key).then((copy) => {
       if (done || copy === undefined) return;
@@ -172,9 +210,10 @@ export async function get(s: RequestState, path: string, o: GetOptions): Promise
       }
     });
     try {
-      const result = resultOf(await send(s, 'GET', url, await bodyOf(null, false)));
+      const result = resultOf(s, what, await send(s, 'GET', url, await bodyOf(null, false)));
       if (result.success) {
-        storeCache(key, result.data);
+        // A reply that arrives after its sign-in was signed out is not kept for anybody.
+        if (s.mayCache(authorization)) storeCache(key, result.data);
       } else {
         // Nothing new to show: let the stored copy reach the screen first.
         await waitAtMost(cached, CACHE_GRACE_MS);
@@ -185,38 +224,41 @@ export async function get(s: RequestState, path: string, o: GetOptions): Promise
       done = true;
     }
   } catch (e) {
-    return unexpected(s, e);
+    return unexpected(s, what, e);
   }
 }
 
 /** POST `path` with `data`: a map or list as JSON, or a FormData as multipart. */
 export async function post(s: RequestState, path: string, data: unknown, o: PostOptions): Promise<ZTResult> {
+  const what = requestName('POST', path);
   try {
     const progress = typeof o.onSendProgress === 'function' ? o.onSendProgress : undefined;
     const body = await bodyOf(data, progress !== undefined);
-    return resultOf(await send(s, 'POST', path, body, progress));
+    return resultOf(s, what, await send(s, 'POST', path, body, progress));
   } catch (e) {
-    return unexpected(s, e);
+    return unexpected(s, what, e);
   }
 }
 
 /** PUT `path` with the map `data`, else the list `list`, else no body. */
 export async function put(s: RequestState, path: string, o: PutOptions): Promise<ZTResult> {
+  const what = requestName('PUT', path);
   try {
     const body = await bodyOf(o.data ?? o.list, false);
-    return resultOf(await send(s, 'PUT', path, body));
+    return resultOf(s, what, await send(s, 'PUT', path, body));
   } catch (e) {
-    return unexpected(s, e);
+    return unexpected(s, what, e);
   }
 }
 
 /** DELETE `path` with the map `data` as JSON body, or no body. */
 export async function del(s: RequestState, path: string, o: DeleteOptions): Promise<ZTResult> {
+  const what = requestName('DELETE', path);
   try {
     const body = await bodyOf(o.data, false);
-    return resultOf(await send(s, 'DELETE', path, body));
+    return resultOf(s, what, await send(s, 'DELETE', path, body));
   } catch (e) {
-    return unexpected(s, e);
+    return unexpected(s, what, e);
   }
 }
 
@@ -224,16 +266,24 @@ export async function del(s: RequestState, path: string, o: DeleteOptions): Prom
 
 /** The bytes at `url`. Fails on a reply outside 200 to 299, a time-out or a network failure. */
 export async function getBytes(s: RequestState, url: string): Promise<ArrayBuffer> {
-  return (await fetchRaw(s, url)).arrayBuffer();
+  const { chunks, size } = await fetchRaw(s, url);
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return bytes.buffer;
 }
 
 /** Downloads `url` into the file at `path`, creating missing folders. */
 export async function download(s: RequestState, url: string, path: string): Promise<void> {
-  const res = await fetchRaw(s, url);
-  const blob = await res.blob();
+  const { response, chunks } = await fetchRaw(s, url);
+  const type = response.headers.get('content-type') ?? '';
+  const blob = new Blob(chunks as BlobPart[], { type });
   const dir = path.slice(0, path.lastIndexOf('/'));
   if (dir !== '') await host.files.mkdir(dir, { recursive: true });
-  const mime = (res.headers.get('content-type') ?? '').split(';')[0].trim();
+  const mime = type.split(';')[0].trim();
   await host.files.write(path, blob, mime ? { mime } : undefined);
 }
 
@@ -272,7 +322,8 @@ async function send(
   } catch (e) {
     return { reply: false, timeout: false, network: false, error: new Error(s.redact(String(e))) };
   }
-  const sent = await fetchWithin(req, controller, s.timeoutMs);
+  const deadline = new Deadline(controller, s.timeoutMs);
+  const sent = await fetchWithin(req, deadline);
   if ('error' in sent) {
     const e = sent.error;
     return {
@@ -292,9 +343,17 @@ async function send(
   }
   let text: string;
   try {
-    text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    const { chunks } = await readBody(response, deadline);
+    const decoder = new TextDecoder('utf-8');
+    text = chunks.map((c) => decoder.decode(c, { stream: true })).join('') + decoder.decode();
   } catch (e) {
-    return { reply: false, timeout: isTimeoutError(e), network: isNetworkError(e), error: e };
+    // A body that stops coming ends as the time-out, like a reply that never starts.
+    return {
+      reply: false,
+      timeout: deadline.timedOut || isTimeoutError(e),
+      network: isNetworkError(e),
+      error: e,
+    };
   }
   const status = response.status;
   if (text !== '' && isJsonType(response.headers.get('content-type'))) {
@@ -308,45 +367,116 @@ async function send(
 }
 
 /**
- * Sends `req`, aborting it through `controller` once `ms` have passed without a reply; a failure
- * says whether that time-out ended it.
+ * The time-out of one request: it aborts the request through its controller once `ms` pass
+ * without progress, that is before the status and headers arrive, and then between two pieces of
+ * the body, so a reply that stalls halfway ends as surely as one that never starts.
  */
-async function fetchWithin(
-  req: Request,
-  controller: AbortController,
-  ms: number,
-): Promise<{ response: Response } | { error: unknown; timedOut: boolean }> {
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    return { response: await fetch(req) };
-  } catch (error) {
-    return { error, timedOut };
-  } finally {
-    clearTimeout(timer);
+class Deadline {
+  timedOut = false;
+  /** Rejects when the time-out strikes; a read that races it stops waiting then. */
+  readonly expired: Promise<never>;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _expire!: (e: Error) => void;
+
+  constructor(
+    private readonly _controller: AbortController,
+    private readonly _ms: number,
+  ) {
+    this.expired = new Promise<never>((_done, fail) => {
+      this._expire = fail;
+    });
+    this.expired.catch(() => {});
+    this.restart();
+  }
+
+  /** Starts the wait anew: something arrived. */
+  restart(): void {
+    if (this.timedOut) return;
+    this.stop();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.timedOut = true;
+      this._controller.abort();
+      this._expire(new DOMException('the reply did not come in time', 'TimeoutError'));
+    }, this._ms);
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 }
 
-async function fetchRaw(s: RequestState, url: string): Promise<Response> {
+/** Sends `req` within `deadline`; a failure says whether the time-out ended it. */
+async function fetchWithin(
+  req: Request,
+  deadline: Deadline,
+): Promise<{ response: Response } | { error: unknown; timedOut: boolean }> {
+  try {
+    const response = await fetch(req);
+    deadline.restart();
+    return { response };
+  } catch (error) {
+    deadline.stop();
+    return { error, timedOut: deadline.timedOut };
+  }
+}
+
+/** The whole body of `response`, each piece within `deadline`, which ends with it. */
+async function readBody(
+  response: Response,
+  deadline: Deadline,
+): Promise<{ chunks: Uint8Array[]; size: number }> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  if (!reader) {
+    deadline.stop();
+    return { chunks, size };
+  }
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), deadline.expired]);
+      if (done) break;
+      chunks.push(value);
+      size += value.byteLength;
+      deadline.restart();
+    }
+  } catch (e) {
+    reader.cancel().catch(() => {});
+    throw e;
+  } finally {
+    deadline.stop();
+  }
+  return { chunks, size };
+}
+
+/** A raw transfer: its reply in 200 to 299 and the whole body, each part within the time-out. */
+async function fetchRaw(
+  s: RequestState,
+  url: string,
+): Promise<{ response: Response; chunks: Uint8Array[]; size: number }> {
   const controller = new AbortController();
   const req = request(s, 'GET', url, { contentType: null, size: 0 }, controller.signal);
-  const sent = await fetchWithin(req, controller, s.timeoutMs);
-  if ('error' in sent) {
-    const e = sent.error;
-    if (sent.timedOut || isTimeoutError(e))
-      throw new HttpTransferError(TIMEOUT_MESSAGE, { code: -2, cause: e });
-    if (isNetworkError(e)) throw new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
-    throw e;
-  }
+  const deadline = new Deadline(controller, s.timeoutMs);
+  const failed = (e: unknown, timedOut: boolean): unknown => {
+    if (timedOut || isTimeoutError(e)) return new HttpTransferError(TIMEOUT_MESSAGE, { code: -2, cause: e });
+    if (isNetworkError(e)) return new HttpTransferError(NETWORK_MESSAGE, { code: -3, cause: e });
+    return e;
+  };
+  const sent = await fetchWithin(req, deadline);
+  if ('error' in sent) throw failed(sent.error, sent.timedOut);
   const response = sent.response;
   if (response.status < 200 || response.status > 299) {
+    deadline.stop();
     await response.body?.cancel().catch(() => {});
     throw new HttpTransferError(`HTTP ${response.status}`, { status: response.status });
   }
-  return response;
+  try {
+    return { response, ...(await readBody(response, deadline)) };
+  } catch (e) {
+    throw failed(e, deadline.timedOut);
+  }
 }
 
 /** The stored copy of `key`, decoded; undefined when there is none, it is null or unreadable. */
@@ -369,4 +499,26 @@ function storeCache(key: string, data: unknown): void {
     return;
   }
   requestProvider.insert(text, key).catch((e) => console.warn('request cache not stored', e));
+}
+
+/** The text whose standard base64 of its UTF-8 bytes is `key`; null when `key` is not one. */
+function decodedKey(key: string): string | null {
+  try {
+    const binary = atob(key);
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the stored copies of the replies sent with `authorization` (keys whose text ends in
+ * ":" and that value). Stores asked for before the removal end first, so none of them brings a
+ * copy back; the client keeps later replies of that sign-in out of the cache itself.
+ */
+export async function forgetSignIn(authorization: string): Promise<void> {
+  if (authorization === '') return;
+  const suffix = `:${authorization}`;
+  await requestProvider.removeWhere((key) => decodedKey(key)?.endsWith(suffix) ?? false);
 }

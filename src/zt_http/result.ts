@@ -6,6 +6,12 @@ import { isLosslessNumber, jsonText } from './json_types';
 export const TIMEOUT_MESSAGE = '网络访问超时';
 /** The message of a request that could not reach the server. */
 export const NETWORK_MESSAGE = '网络无法访问，请检查网络连接';
+/**
+ * The message of a call that ended without a reply the app can read (a body that is not the JSON
+ * the servers send, or a request that could not be made). The reason goes to the console only:
+ * parser and exception texts are not for the user.
+ */
+export const DATA_MESSAGE = '数据异常，请稍后再试';
 
 /** The text form of a value: "null" for a missing one, numbers in decimal, lists and maps as JSON. */
 export function textOf(v: unknown): string {
@@ -43,7 +49,10 @@ export class ZTError {
 export class ZTResult {
   /** The decoded reply body (JSON, or text); absent when no reply came or its body did not decode. */
   data: unknown;
-  /** True exactly for a reply with a status from 200 to 299 whose body was decoded. */
+  /**
+   * True exactly for a reply with a status from 200 to 299 whose body is a JSON object or list
+   * (what the servers answer every success with).
+   */
   success: boolean;
   error: ZTError | undefined;
   /** -2 for a time-out, -3 for an unreachable network; absent otherwise. */

@@ -20,15 +20,18 @@ import {
   type TextInputFormatter,
 } from '../../widget/text_editing_controller';
 import { TextLink } from '../../widget/text_link';
-import { type AccountMessages, subscribeChooseArea } from './account_rules';
+import { type AccountMessages, phoneMaxLength, SMS_CODE_LENGTH, subscribeChooseArea } from './account_rules';
 
 export {
+  ACCOUNT_FIELD_MAX,
   type AccountDialog,
   type AccountMessages,
   BLANK_PASSWORD_MESSAGE,
   DEFAULT_COUNTRY_CODE,
   getEnablePhone,
   passesBlankRule,
+  phoneMaxLength,
+  SMS_CODE_LENGTH,
   withoutBlanks,
 } from './account_rules';
 
@@ -95,9 +98,10 @@ export interface SmsCodeButtonProps {
 
 /**
  * The SMS-code button of every screen that sends a code: "获取验证码" while `model` is idle, else
- * the seconds left and "s后重试". It is tappable only while idle, and a tap while the screen's
- * send is still under way does nothing (the guard belongs to the screen's countdown, so a button
- * rebuilt in the meantime keeps it). Grey while counting, and while idle without `hint`.
+ * the seconds left and "s后重试". It is tappable only while idle and not counting down (the first
+ * second of a countdown still shows the idle label), and a tap while the screen's send is still
+ * under way does nothing (the guard belongs to the screen's countdown, so a button rebuilt in the
+ * meantime keeps it). Grey while counting, and while idle without `hint`.
  */
 export function SmsCodeButton({
   model,
@@ -108,8 +112,9 @@ export function SmsCodeButton({
 }: SmsCodeButtonProps) {
   useListenable(model);
   const idle = model.count === COUNT_DOWN_IDLE;
+  const tappable = idle && model.timer === null;
   const send = () => {
-    if (sending.has(model)) return;
+    if (sending.has(model) || model.timer !== null) return;
     sending.add(model);
     onSend()
       .catch(printError)
@@ -119,11 +124,11 @@ export function SmsCodeButton({
     <button
       type="button"
       data-code-button=""
-      aria-disabled={!idle}
-      onClick={idle ? send : undefined}
+      aria-disabled={!tappable}
+      onClick={tappable ? send : undefined}
       style={{
         all: 'unset',
-        cursor: idle ? 'pointer' : 'default',
+        cursor: tappable ? 'pointer' : 'default',
         whiteSpace: 'nowrap',
         fontSize,
         color: idle && hint ? idleColor : CODE_GREY,
@@ -135,7 +140,10 @@ export function SmsCodeButton({
   );
 }
 
-/** The mobile-number row: the calling code (a tap opens the picker) and the digits-only field. */
+/**
+ * The mobile-number row: the calling code (a tap opens the picker) and the digits-only field, which
+ * holds as many digits as numbers have under that code.
+ */
 export function PhoneRow({
   controller,
   countryCode,
@@ -155,7 +163,7 @@ export function PhoneRow({
         controller={controller}
         placeholder="请输入手机号"
         keyboardType="number"
-        inputFormatters={[digitsOnlyFormatter]}
+        inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(phoneMaxLength(countryCode))]}
         isShowClean={controller.text !== ''}
         cursorColor={ACCENT_COLOR}
         style={FIELD_STYLE}
@@ -165,6 +173,12 @@ export function PhoneRow({
     </InputRow>
   );
 }
+
+/** What an SMS-code field takes: digits (full-width ones as ASCII), six at most. */
+export const CODE_FORMATTERS: TextInputFormatter[] = [
+  digitsOnlyFormatter,
+  lengthLimitingFormatter(SMS_CODE_LENGTH),
+];
 
 /** The SMS-code row: the field of at most six digits and the code button. */
 export function SmsCodeRow({
@@ -185,7 +199,7 @@ export function SmsCodeRow({
         controller={controller}
         placeholder="请输入短信验证码"
         keyboardType="number"
-        inputFormatters={[lengthLimitingFormatter(6), digitsOnlyFormatter]}
+        inputFormatters={CODE_FORMATTERS}
         isShowClean={showClean && controller.text !== ''}
         cursorColor={ACCENT_COLOR}
         style={FIELD_STYLE}

@@ -1,6 +1,8 @@
-// The rules the account screens share, apart from their views: the mobile-number rule, the blank
-// rule of passwords, the calling-code choice heard from the area picker, and what a screen's
-// provider asks its view to show (toasts and the two-button message dialog).
+// The rules the account screens share, apart from their views: the mobile-number rule, the lengths
+// their fields hold, the blank rule of passwords, one code send per tap, the calling-code choice
+// heard from the area picker, and what a screen's provider asks its view to show (toasts and the
+// two-button message dialog).
+import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_down_time';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 
 export const DEFAULT_COUNTRY_CODE = '86';
@@ -8,6 +10,42 @@ export const DEFAULT_COUNTRY_CODE = '86';
 /** A number is acceptable: exactly 11 characters under "86", at least 6 under any other code. */
 export function getEnablePhone(countryCode: string, text: string): boolean {
   return countryCode === DEFAULT_COUNTRY_CODE ? text.length === 11 : text.length >= 6;
+}
+
+/**
+ * The most digits a phone field holds: 11 under "86", 15 (the longest number the numbering plan
+ * allows) under any other code. The servers refuse longer numbers.
+ */
+export function phoneMaxLength(countryCode: string): number {
+  return countryCode === DEFAULT_COUNTRY_CODE ? 11 : 15;
+}
+
+/** The most characters an account or password field holds where its screen sets no other limit. */
+export const ACCOUNT_FIELD_MAX = 50;
+
+/** The digits of an SMS code, the most its field holds. */
+export const SMS_CODE_LENGTH = 6;
+
+/**
+ * One code send per tap of "获取验证码": a send is refused while another is under way, and while
+ * the countdown runs (also in its first second, before the first tick changes the label).
+ */
+export class CodeSendGuard {
+  private _sending = false;
+
+  constructor(private readonly _countDown: CountDownTimeModel) {}
+
+  /** Runs `send`, or gives null at once when a send is under way or the countdown runs. */
+  async run<T>(send: () => Promise<T>): Promise<T | null> {
+    const countDown = this._countDown;
+    if (this._sending || countDown.timer !== null || countDown.count !== COUNT_DOWN_IDLE) return null;
+    this._sending = true;
+    try {
+      return await send();
+    } finally {
+      this._sending = false;
+    }
+  }
 }
 
 /** The text without its blanks (" "). */

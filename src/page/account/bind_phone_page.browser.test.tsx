@@ -41,6 +41,19 @@ describe('BindPhonePage', () => {
     expect(getComputedStyle(codeButton()).color).toBe('rgb(241, 92, 89)');
   });
 
+  it('holds 11 digits under +86 and 15 under another code, full-width digits as ASCII', async () => {
+    await showBind();
+    await field('请输入新的手机号').fill('１３８００１３８０００９');
+    await expect.element(field('请输入新的手机号')).toHaveValue('13800138000');
+    rx.push(CHOOSE_AREA_EVENT, { data: ['香港', '852'] });
+    await expect.element(page.getByText('+852')).toBeVisible();
+    await field('请输入新的手机号').fill('');
+    await field('请输入新的手机号').fill('6'.repeat(20));
+    await expect.element(field('请输入新的手机号')).toHaveValue('6'.repeat(15));
+    await field('请输入短信验证码').fill('１２３４５６７');
+    await expect.element(field('请输入短信验证码')).toHaveValue('123456');
+  });
+
   it.each([
     ['', '手机号码不能为空'],
     ['1380013800', '请输入正确的手机号'],

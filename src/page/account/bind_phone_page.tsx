@@ -15,7 +15,7 @@ import { dismissKeyboard, dismissKeyboardOnBackgroundTap } from '../../widget/ke
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
-import { SmsCodeButton } from './account_form';
+import { CODE_FORMATTERS, phoneMaxLength, SmsCodeButton } from './account_form';
 import { type BindOutcome, BindPhonePageProvider, type BindSendOutcome } from './bind_phone_page_provider';
 import { pushContactQrcodePage } from './phone_code_common';
 
@@ -94,7 +94,7 @@ function BindPhonePageBody({ provider: p }: { provider: BindPhonePageProvider })
             cursorWidth={1.5}
             decoration={fieldDecoration}
             style={fieldStyle}
-            inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(32)]}
+            inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(phoneMaxLength(p.countryCode))]}
             isShowClean={p.phoneController.text !== ''}
             fieldCallBack={(text) => p.setPhone(text)}
           />
@@ -108,7 +108,7 @@ function BindPhonePageBody({ provider: p }: { provider: BindPhonePageProvider })
             cursorWidth={1.5}
             decoration={fieldDecoration}
             style={fieldStyle}
-            inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
+            inputFormatters={CODE_FORMATTERS}
             isShowClean={p.smsCodeController.text !== ''}
             fieldCallBack={(text) => p.setSmsCode(text)}
           />

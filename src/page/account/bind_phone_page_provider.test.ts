@@ -118,6 +118,15 @@ describe('BindPhonePageProvider.sendCode', () => {
     expect(p.countDown.timer).not.toBeNull();
   });
 
+  it('checks and sends once for three quick taps, and not again while the countdown runs', async () => {
+    const { p } = make({ [EXIST]: { body: { exist: 'no' }, delayMs: 20 }, [SEND]: { body: {} } });
+    type(p, NUMBER);
+    const taps = [p.sendCode(), p.sendCode(), p.sendCode()];
+    expect(await Promise.all(taps)).toEqual([{ toast: '短信已发送' }, null, null]);
+    expect(await p.sendCode()).toBeNull();
+    expect(sent()).toHaveLength(2);
+  });
+
   it('checks any number of at least six digits outside mainland China', async () => {
     const { p } = make({ [EXIST]: { body: { exist: 'yes' } } });
     p.setCountryCode('852');
@@ -188,7 +197,7 @@ describe('BindPhonePageProvider.bind', () => {
   it.each([
     ['"fail"', { [CHECK]: { body: { result: 'fail' } } }, '验证码错误，请重新输入'],
     ['another result', { [CHECK]: { body: { result: 'maybe' } } }, '验证码错误，请重新输入'],
-    ['an empty reply', { [CHECK]: { body: '' } }, '验证码错误，请重新输入'],
+    ['an empty reply', { [CHECK]: { body: '' } }, '数据异常，请稍后再试'],
     ['a refused check', { [CHECK]: refusal('InvalidSign', '签名错误') }, '签名错误'],
     [
       'a refused binding',

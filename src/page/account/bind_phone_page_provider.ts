@@ -9,7 +9,7 @@ import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { Regular } from '../../utils/regular_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { DEFAULT_COUNTRY_CODE, getEnablePhone, subscribeChooseArea } from './account_rules';
+import { CodeSendGuard, DEFAULT_COUNTRY_CODE, getEnablePhone, subscribeChooseArea } from './account_rules';
 import {
   codePassed,
   dataText,
@@ -40,6 +40,7 @@ export class BindPhonePageProvider extends ChangeNotifier {
   contact: ServiceContact = NO_CONTACT;
 
   private readonly _binding = new OneAtATime();
+  private readonly _codeSend = new CodeSendGuard(this.countDown);
   private readonly _user: Pick<UserProvider, 'fetchUser'>;
   // The enabling rule reads the fields, so the screen hears every change of either.
   private readonly _fieldChanged = () => this.notifyListeners();
@@ -86,9 +87,14 @@ export class BindPhonePageProvider extends ChangeNotifier {
 
   /**
    * Checks the number, then sends it a signed code and starts the countdown. A number with an
-   * account gets no code; null when the screen has gone meanwhile, or the check's reply is unclear.
+   * account gets no code; null when the screen has gone meanwhile, the check's reply is unclear,
+   * or a send is under way or counting down (a tap then does nothing).
    */
-  async sendCode(): Promise<BindSendOutcome | null> {
+  sendCode(): Promise<BindSendOutcome | null> {
+    return this._codeSend.run(() => this._sendCode());
+  }
+
+  private async _sendCode(): Promise<BindSendOutcome | null> {
     const phone = this.phone;
     const countryCode = this.countryCode;
     if (phone === '') return { toast: '手机号码不能为空' };

@@ -10,8 +10,7 @@ import { ProgressHud } from '../../utils/progress_hud';
 import { ClearEditText } from '../../widget/edit_text_widget';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
-import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
-import { SmsCodeButton } from './account_form';
+import { CODE_FORMATTERS, SmsCodeButton } from './account_form';
 import { DeleteAccountCodePageProvider } from './delete_account_code_page_provider';
 
 export { DELETION_DONE_MESSAGE } from './delete_account_code_page_provider';
@@ -82,7 +81,7 @@ function DeleteAccountCodePageBody({ provider: p }: { provider: DeleteAccountCod
           cursorWidth={1.5}
           decoration={{ flex: 1, minWidth: 0, height: '100%', background: Colors.white }}
           style={{ fontSize: FontSize.large, color: Colors.text }}
-          inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
+          inputFormatters={CODE_FORMATTERS}
           isShowClean={p.codeController.text !== ''}
           fieldCallBack={(text) => p.setSmsCode(text)}
         />

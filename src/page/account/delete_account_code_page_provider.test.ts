@@ -79,6 +79,14 @@ describe('DeleteAccountCodePageProvider', () => {
     });
   });
 
+  it('sends one code for three quick taps, and none while the countdown runs', async () => {
+    const { p } = await make({ [SEND]: { body: {}, delayMs: 30 } });
+    const taps = [p.sendCode(), p.sendCode(), p.sendCode()];
+    expect(await Promise.all(taps)).toEqual([{ message: '短信已发送' }, null, null]);
+    expect(await p.sendCode()).toBeNull();
+    expect(api.server.seen).toHaveLength(1);
+  });
+
   it('checks the code once at a time and asks for the confirmation on "pass"', async () => {
     const { p } = await make({ [CHECK]: { body: { result: 'pass' }, delayMs: 30 } });
     p.setSmsCode('123456');
@@ -102,7 +110,7 @@ describe('DeleteAccountCodePageProvider', () => {
   });
 
   it('a deletion sends an empty object once at a time and signs out', async () => {
-    const { p, user } = await make({ [DELETE]: { body: '', delayMs: 30 } });
+    const { p, user } = await make({ [DELETE]: { body: {}, delayMs: 30 } });
     const first = p.deleteAccount();
     expect(await p.deleteAccount()).toBeNull();
     expect(await first).toEqual({ message: DELETION_DONE_MESSAGE, signedOut: true });

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { DEFAULT_COUNTRY_CODE } from './account_rules';
+import { CodeSendGuard, DEFAULT_COUNTRY_CODE } from './account_rules';
 import { codePassed, errorMessage, maskPhone, OneAtATime } from './phone_code_rules';
 
 export const DELETION_SMS_TYPE = 'destoryuser';
@@ -32,6 +32,7 @@ export class DeleteAccountCodePageProvider extends ChangeNotifier {
 
   private readonly _submitting = new OneAtATime();
   private readonly _deleting = new OneAtATime();
+  private readonly _codeSend = new CodeSendGuard(this.countDown);
   private readonly _user: SignedInUser;
   private _readTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -67,14 +68,19 @@ export class DeleteAccountCodePageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends a signed code; the countdown starts only when it was sent. Null when the screen has gone. */
-  async sendCode(): Promise<{ message: string } | null> {
-    const phone = this.phone;
-    const r = await SmsApi.sendSMS(this.countryCode, phone, DELETION_SMS_TYPE, { sign: smsSign(phone) });
-    if (this.disposed) return null;
-    if (!r.success) return { message: errorMessage(r) };
-    this.countDown.startCountDown();
-    return { message: '短信已发送' };
+  /**
+   * Sends a signed code; the countdown starts only when it was sent. Null when the screen has gone,
+   * or a send is under way or counting down (a tap then does nothing).
+   */
+  sendCode(): Promise<{ message: string } | null> {
+    return this._codeSend.run(async () => {
+      const phone = this.phone;
+      const r = await SmsApi.sendSMS(this.countryCode, phone, DELETION_SMS_TYPE, { sign: smsSign(phone) });
+      if (this.disposed) return null;
+      if (!r.success) return { message: errorMessage(r) };
+      this.countDown.startCountDown();
+      return { message: '短信已发送' };
+    });
   }
 
   /**

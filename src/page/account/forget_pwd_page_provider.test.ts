@@ -169,6 +169,15 @@ describe('the code', () => {
     expect(dialogTexts(second.ui)).toEqual([['验证码发送次数达到上限', undefined, '确定']]);
     expect(second.p.countDown.timer).toBeNull();
   });
+
+  it('checks and sends once for three quick taps, and not again while the countdown runs', async () => {
+    replies[CHECK] = { body: { exist: 'yes' }, delayMs: 20 };
+    const { p, ui } = make();
+    await Promise.all([p.sendCode(), p.sendCode(), p.sendCode()]);
+    await p.sendCode();
+    expect([sent(CHECK).length, sent(SMS).length]).toEqual([1, 1]);
+    expect(ui.toasts).toEqual(['短信已发送']);
+  });
 });
 
 describe('the new password', () => {

@@ -17,6 +17,7 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import {
   type AccountMessages,
   BLANK_PASSWORD_MESSAGE,
+  CodeSendGuard,
   DEFAULT_COUNTRY_CODE,
   getEnablePhone,
   passesBlankRule,
@@ -55,6 +56,7 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
   countryCode = DEFAULT_COUNTRY_CODE;
 
   readonly countDown = new CountDownTimeModel();
+  private readonly _codeSend = new CodeSendGuard(this.countDown);
   readonly phoneController: TextEditingController;
   readonly smsCodeController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -116,9 +118,14 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
 
   /**
    * Sends the recovery code to a well-formed number that has an account; a number without one, or
-   * one never activated, is offered back to the sign-in screen.
+   * one never activated, is offered back to the sign-in screen. A tap while a send is under way
+   * or counting down does nothing.
    */
   async sendCode(): Promise<void> {
+    await this._codeSend.run(() => this._sendCode());
+  }
+
+  private async _sendCode(): Promise<void> {
     if (this.phone === '') return this._toast('手机号码不能为空');
     if (this.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(this.phone)) {
       return this._toast('请输入正确的手机号');

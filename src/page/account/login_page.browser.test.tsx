@@ -89,7 +89,6 @@ describe('LoginPage: SMS-code mode', () => {
   it.each([
     ['86', '1380013800', false],
     ['86', '13800138000', true],
-    ['86', '138001380001', false],
     ['852', '61234', false],
     ['852', '612345', true],
   ])('under +%s the number %s enables "登录/注册": %s', async (code, phone, enabled) => {
@@ -100,6 +99,30 @@ describe('LoginPage: SMS-code mode', () => {
     await field('请输入短信验证码').fill('123456');
     await expect.poll(() => isEnabled('登录/注册')).toBe(enabled);
     expect(getComputedStyle(codeButton()).color).toBe(enabled ? TEAL : GREY);
+  });
+
+  it('the number field holds 11 digits under +86 and 15 under another code, full-width digits as ASCII', async () => {
+    await showLogin();
+    await ready();
+    await field('请输入手机号').fill('138001380001');
+    await expect.element(field('请输入手机号')).toHaveValue('13800138000');
+    await field('请输入手机号').fill('');
+    await field('请输入手机号').fill('１３８００１３８０００');
+    await expect.element(field('请输入手机号')).toHaveValue('13800138000');
+    await chooseArea('852');
+    await field('请输入手机号').fill('6123456789012345678');
+    await expect.element(field('请输入手机号')).toHaveValue('612345678901234');
+    await field('请输入短信验证码').fill('１２３４５６');
+    await expect.element(field('请输入短信验证码')).toHaveValue('123456');
+  });
+
+  it('the account and password fields hold 50 characters', async () => {
+    await showLogin();
+    await toPasswordMode();
+    await field('请输入用户名/邮箱/手机号').fill('a'.repeat(60));
+    await expect.element(field('请输入用户名/邮箱/手机号')).toHaveValue('a'.repeat(50));
+    await field('请输入密码').fill('p'.repeat(60));
+    await expect.element(field('请输入密码')).toHaveValue('p'.repeat(50));
   });
 
   it('the code field keeps at most 6 digits; a code of 5 leaves the button disabled, a paste is cut', async () => {

@@ -13,9 +13,10 @@ import { ClearEditText } from '../../widget/edit_text_widget';
 import { dismissKeyboard, dismissKeyboardOnBackgroundTap } from '../../widget/keyboard';
 import { ACCENT_COLOR, blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
-import { denyFormatter } from '../../widget/text_editing_controller';
+import { denyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
 import { TextLink } from '../../widget/text_link';
 import {
+  ACCOUNT_FIELD_MAX,
   accountMessages,
   CheckBox,
   CODE_GREY,
@@ -32,7 +33,8 @@ import { LoginPageProvider, type LoginPageUi } from './login_page_provider';
 
 const HEADING_GREY = Colors.textMuted;
 /** A password takes no Chinese characters. */
-const PASSWORD_FORMATTERS = [denyFormatter(/[\u4e00-\u9fa5]/)];
+const PASSWORD_FORMATTERS = [denyFormatter(/[\u4e00-\u9fa5]/), lengthLimitingFormatter(ACCOUNT_FIELD_MAX)];
+const ACCOUNT_FORMATTERS = [lengthLimitingFormatter(ACCOUNT_FIELD_MAX)];
 
 /** The provider's toasts, dialogs and screens, on the navigator of the sign-in screen. */
 function loginUi(nav: Navigator): LoginPageUi {
@@ -171,6 +173,7 @@ function PasswordFields({ p }: { p: LoginPageProvider }) {
           key="account"
           controller={p.userNameController}
           placeholder="请输入用户名/邮箱/手机号"
+          inputFormatters={ACCOUNT_FORMATTERS}
           isShowClean={p.userNameController.text !== ''}
           cursorColor={ACCENT_COLOR}
           style={FIELD_STYLE}

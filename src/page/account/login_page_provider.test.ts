@@ -259,11 +259,26 @@ describe('the SMS code', () => {
     });
     expect(ui.toasts).toEqual(['短信已发送']);
     expect(p.countDown.timer).not.toBeNull();
+    // While the countdown runs (its first second still shows "获取验证码"), a tap sends nothing.
+    await p.sendCode();
+    expect(sent(SMS)).toHaveLength(1);
 
+    p.countDown.cancel();
     await chooseArea('852');
     type(p.phoneController, (t) => p.typedPhone(t), '1380013800');
     await p.sendCode();
     expect(JSON.parse(sent(SMS)[1].text)).toMatchObject({ mobile: '1380013800', country_code: '852' });
+  });
+
+  it('sends one code for three quick taps, and again after a failed send', async () => {
+    replies[SMS] = { ...refusal('TooFrequent', '发送太频繁'), delayMs: 50 };
+    const { p, ui } = make();
+    type(p.phoneController, (t) => p.typedPhone(t), '13800138000');
+    await Promise.all([p.sendCode(), p.sendCode(), p.sendCode()]);
+    expect(sent(SMS)).toHaveLength(1);
+    expect(ui.toasts).toEqual(['发送太频繁']);
+    await p.sendCode();
+    expect(sent(SMS)).toHaveLength(2);
   });
 
   it.each([

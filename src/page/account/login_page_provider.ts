@@ -22,6 +22,7 @@ import {
   type AccountDialog,
   type AccountMessages,
   BLANK_PASSWORD_MESSAGE,
+  CodeSendGuard,
   DEFAULT_COUNTRY_CODE,
   getEnablePhone,
   passesBlankRule,
@@ -77,6 +78,7 @@ export class LoginPageProvider extends ChangeNotifier {
   isAgree = false;
 
   readonly countDown = new CountDownTimeModel();
+  private readonly _codeSend = new CodeSendGuard(this.countDown);
   readonly userNameController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly smsCodeController = new TextEditingController();
@@ -196,8 +198,15 @@ export class LoginPageProvider extends ChangeNotifier {
 
   // ---- the requests ----
 
-  /** Sends the sign-in code to the number, when it is there and (under "86") well formed. */
+  /**
+   * Sends the sign-in code to the number, when it is there and (under "86") well formed; a tap
+   * while a send is under way or counting down does nothing.
+   */
   async sendCode(): Promise<void> {
+    await this._codeSend.run(() => this._sendCode());
+  }
+
+  private async _sendCode(): Promise<void> {
     if (this.phone === '') return this._toast('手机号码不能为空');
     if (this.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(this.phone)) {
       return this._toast('请输入正确的手机号');

@@ -9,9 +9,8 @@ import { Toast } from '../../utils/toast';
 import { ClearEditText } from '../../widget/edit_text_widget';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
-import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
 import { TextLink } from '../../widget/text_link';
-import { SmsCodeButton } from './account_form';
+import { CODE_FORMATTERS, SmsCodeButton } from './account_form';
 import { BindPhonePage } from './bind_phone_page';
 import { pushContactQrcodePage } from './phone_code_common';
 import { VerifyPhonePageProvider } from './verify_phone_page_provider';
@@ -71,7 +70,7 @@ function VerifyPhonePageBody({ provider: p }: { provider: VerifyPhonePageProvide
               cursorWidth={1.5}
               decoration={{ flex: 1, minWidth: 0, height: '100%' }}
               style={{ fontSize: FontSize.large, color: Colors.text }}
-              inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
+              inputFormatters={CODE_FORMATTERS}
               isShowClean={p.smsCodeController.text !== ''}
               fieldCallBack={(text) => p.setSmsCode(text)}
             />

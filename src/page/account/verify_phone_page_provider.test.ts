@@ -82,9 +82,11 @@ describe('VerifyPhonePageProvider requests', () => {
     ]);
   });
 
-  it('says "验证码已发送" after a send', async () => {
-    const { p } = make({ [SEND]: { body: {} } });
-    expect(await p.sendCode()).toEqual({ toast: '验证码已发送' });
+  it('says "验证码已发送" after a send; three quick taps send one code', async () => {
+    const { p } = make({ [SEND]: { body: {}, delayMs: 30 } });
+    const taps = [p.sendCode(), p.sendCode(), p.sendCode()];
+    expect(await Promise.all(taps)).toEqual([{ toast: '验证码已发送' }, null, null]);
+    expect(bodies(SEND)).toHaveLength(1);
   });
 
   it('opens the binding only on "pass", checking once at a time', async () => {

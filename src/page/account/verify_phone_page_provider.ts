@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { DEFAULT_COUNTRY_CODE } from './account_rules';
+import { CodeSendGuard, DEFAULT_COUNTRY_CODE } from './account_rules';
 import {
   codePassed,
   errorMessage,
@@ -37,6 +37,7 @@ export class VerifyPhonePageProvider extends ChangeNotifier {
   contact: ServiceContact = NO_CONTACT;
 
   private readonly _checking = new OneAtATime();
+  private readonly _codeSend = new CodeSendGuard(this.countDown);
   private readonly _user: SignedInUser;
   // The number shown follows the signed-in user.
   private readonly _userChanged = () => this.notifyListeners();
@@ -79,12 +80,17 @@ export class VerifyPhonePageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends a code to the number. The countdown starts before any reply and keeps running after a failure. */
-  async sendCode(): Promise<{ toast: string } | null> {
-    this.countDown.startCountDown();
-    const r = await SmsApi.sendSMS(this.countryCode, this.mobile, CHANGE_SMS_TYPE);
-    if (this.disposed) return null;
-    return { toast: r.success ? '验证码已发送' : errorMessage(r) };
+  /**
+   * Sends a code to the number. The countdown starts before any reply and keeps running after a
+   * failure; a tap while it runs does nothing (null).
+   */
+  sendCode(): Promise<{ toast: string } | null> {
+    return this._codeSend.run(async () => {
+      this.countDown.startCountDown();
+      const r = await SmsApi.sendSMS(this.countryCode, this.mobile, CHANGE_SMS_TYPE);
+      if (this.disposed) return null;
+      return { toast: r.success ? '验证码已发送' : errorMessage(r) };
+    });
   }
 
   /**

@@ -42,6 +42,18 @@ describe('RequestProvider', () => {
     expect(await p.getData('one')).toMatchObject({ key: 'one', data: '"b"' });
   });
 
+  it('removes the rows whose keys match, after the stores asked for before it', async () => {
+    const p = new RequestProvider();
+    await p.insert('"kept"', 'keep-me');
+    void p.insert('"a"', 'gone-1');
+    void p.insert('"b"', 'gone-2');
+    expect(await p.removeWhere((key) => key.startsWith('gone-'))).toBe(2);
+    expect(await rowsOf('gone-1')).toEqual([]);
+    expect(await rowsOf('gone-2')).toEqual([]);
+    expect(await p.getData('keep-me')).toMatchObject({ data: '"kept"' });
+    expect(await p.removeWhere(() => false)).toBe(0);
+  });
+
   it('binds keys and table names as values', async () => {
     const p = new RequestProvider();
     const odd = "k' or '1'='1";

@@ -74,4 +74,25 @@ export class RequestProvider extends BaseDbProvider {
     mine.then(forget, forget);
     return mine;
   }
+
+  /**
+   * Removes every row whose key `match` accepts, in one transaction, once the stores of this table
+   * asked for before it have ended (so none of them brings a removed row back). Resolves with the
+   * number of rows removed.
+   */
+  async removeWhere(match: (key: string) => boolean): Promise<number> {
+    const prefix = `${this.name}\u0000`;
+    const before = [...storing].filter(([slot]) => slot.startsWith(prefix)).map(([, p]) => p);
+    await Promise.allSettled(before);
+    const db = await this.getDataBase();
+    const rows = await db.query<{ _id: number; k: unknown }>(
+      `select _id, ${this.columnKey} as k from ${this.name}`,
+    );
+    const ids = rows.filter((r) => match(String(r.k))).map((r) => r._id);
+    if (ids.length === 0) return 0;
+    await db.transaction(async (tx) => {
+      for (const id of ids) await tx.run(`delete from ${this.name} where _id = ?`, [id]);
+    });
+    return ids.length;
+  }
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './scripts/content_policy.ts';
 import { firstScreenHints } from './scripts/first_screen_hints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -30,7 +31,8 @@ export default defineConfig(({ mode }) => {
       __SMS_SIGN_KEY__: JSON.stringify(env.LUMORA_SMS_SIGN_KEY ?? ''),
       __PAY_REFERER_DOMAIN__: JSON.stringify(env.LUMORA_PAY_REFERER_DOMAIN ?? 'pay.lumora.test'),
     },
-    plugins: [react(), firstScreenHints()],
+    // The page's policy is written last: it allows the inline scripts the steps before wrote.
+    plugins: [react(), firstScreenHints(), contentSecurityPolicy(env, mode)],
     optimizeDeps: {
       // Pre-bundled up front, so the dev server and browser tests never reload mid-run when
       // they discover a dependency late (a reload loads a second React).

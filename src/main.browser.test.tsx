@@ -41,12 +41,13 @@ describe('MyApp', () => {
 
     await render(<MyApp root={root} />);
 
-    // The home recorded the frame's metrics: 375 × 812 with the host's insets.
+    // The home recorded the frame's metrics: the whole phone-sized window with the host's insets.
+    expect(window.innerWidth).toBeLessThanOrEqual(500);
     const frame = document.querySelector('[data-phone-frame]')!.getBoundingClientRect();
-    expect([frame.width, frame.height]).toEqual([375, 812]);
+    expect([frame.width, frame.height]).toEqual([window.innerWidth, window.innerHeight]);
     await vi.waitFor(() => expect(Global.appTopPadding).toBe(44));
     expect(Global.appBottomPadding).toBe(34);
-    expect(Global.appSize).toEqual({ width: 375, height: 812 });
+    expect(Global.appSize).toEqual({ width: window.innerWidth, height: window.innerHeight });
     // Every page is drawn inside the progress-overlay host.
     expect(
       document.querySelector('[data-phone-frame] [data-progress-hud-host] [data-navigator="root"]'),

@@ -53,7 +53,7 @@ export class CommonApi {
 
   /**
    * The advert positions `ids`, a cached read: `callback` receives the stored copy of the last
-   * good reply of this path under the current sign-in, which may answer other ids.
+   * good reply to the same ids under the current sign-in (the query is part of the cache key).
    */
   static getBannerList(
     ids: string[],

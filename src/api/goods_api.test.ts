@@ -93,6 +93,18 @@ describe('GoodsApi on the wire', () => {
       url: `${G}/search/material?q=&page=1&type=0`,
     },
     {
+      name: "goods search: ! ' ( ) * survive the keyword's own encoding and are encoded by the second",
+      call: () => GoodsApi.getSearchGoods("a!'()*~b", '1'),
+      method: 'GET',
+      url: `${G}/search/goods?q=a%21%27%28%29%2A~b&page=1&per_page=10`,
+    },
+    {
+      name: "goods list: a page value's ! ' ( ) * are percent-encoded",
+      call: () => GoodsApi.getGoodsList("1!'()*"),
+      method: 'GET',
+      url: `${G}/getGoodsList?page=1%21%27%28%29%2A`,
+    },
+    {
       name: 'search with a broken emoji does not throw',
       call: () => GoodsApi.getSearchGoods('\uD83D', '1'),
       method: 'GET',

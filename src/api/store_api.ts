@@ -174,8 +174,8 @@ export class StoreApi {
   // Orders
 
   /**
-   * The store's orders, a cached read. All calls share one stored copy, whatever their query,
-   * so `callback` may receive the reply to another tab, page, keyword or member.
+   * The store's orders, a cached read. The query is part of the cache key, so `callback`
+   * receives the stored copy of the same tab, page, keyword and member only.
    */
   static getOrderList(
     status: string,

@@ -26,9 +26,9 @@ export class U_OrderApi {
   }
 
   /**
-   * The bookstore orders, a cached read. All calls share one stored copy, whatever their query,
-   * so `callback` may receive the reply to another status, page or keyword. `q` defaults to the
-   * empty text, which is sent as "q=".
+   * The bookstore orders, a cached read. The query is part of the cache key, so `callback`
+   * receives the stored copy of the same status, page, keyword and user only. `q` defaults to
+   * the empty text, which is sent as "q=".
    */
   static getOrderList(
     status: string,

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '../host';
 import { type SeenRequest, startTestServer, type TestServer } from '../test/http_server';
-import { http, type ZTResult } from '../zt_http/http';
+import { http, requestProvider, type ZTResult } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 import { AccountApi } from './account_api';
 import { BabyApi } from './baby_api';
@@ -596,10 +596,12 @@ describe('cached banner read', () => {
   });
 
   it('does not hand a stored null to the callback', async () => {
-    server.handle(() => ({ body: 'null' }));
-    await CommonApi.getBannerList(['134']);
-    await settle();
-    server.handle(() => ({ body: reply('134') }));
+    // A JSON null reply is not stored any more, but a copy stored earlier may hold one.
+    const url = `${server.origin}/lumora/common/v1/ad/positions?ids=134`;
+    await requestProvider.insert('null', http._requestCahceKey(url));
+    expect((await requestProvider.getData(http._requestCahceKey(url)))?.data).toBe('null');
+    // The fresh reply comes late, so the stored null is read before it and must be held back.
+    server.handle(() => ({ body: reply('134'), delayMs: 300 }));
     const copy = vi.fn();
     await CommonApi.getBannerList(['134'], { callback: copy });
     await settle();

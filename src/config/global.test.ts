@@ -264,14 +264,14 @@ describe('Global.delayInit', () => {
     expect(Global.isWeChatInstall).toBe(true);
   });
 
-  it('an existing recording directory is printed and the stage goes on; on iOS WeChat is asked', async () => {
+  it('an existing recording directory is no error and the stage goes on; on iOS WeChat is asked', async () => {
     await freshHost('ios', {});
     currentRuntime().configure({ wechatInstalled: false });
     const dir = await h.files.documentsDir();
     await h.files.mkdir(`${dir}/Record`);
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     await Global.delayInit();
-    expect(printed).toHaveBeenCalled();
+    expect(printed).not.toHaveBeenCalled();
     expect(Global.recordDir).toBe(`${dir}/Record/`);
     expect(calls('wechat_install')).toEqual(['wechat_install']);
     expect(Global.isWeChatInstall).toBe(false);

@@ -143,9 +143,9 @@ export class Global {
     Global.downloadPath = `${dir}/Download/`;
     Global.recordDir = `${dir}/Record/`;
     try {
-      await host.files.mkdir(Global.recordDir);
+      // Recursive: a directory made at an earlier start is no failure.
+      await host.files.mkdir(Global.recordDir, { recursive: true });
     } catch (e) {
-      // Most often it exists already.
       printError(e);
     }
 

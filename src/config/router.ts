@@ -1,4 +1,5 @@
-// In-app links: a "lumora://" link names a screen of the app, an "https://" link a web page.
+// In-app links: a "lumora://" link names a screen of the app, an "https://" link a web page (and
+// an "http://" one on a configured server's origin).
 // `RouterConfig.navigateRouter` turns one link into one screen pushed on the root navigator, above
 // the tabs; anything else opens nothing.
 import type { ReactNode } from 'react';
@@ -8,6 +9,7 @@ import { buildWebLinkPage, LINK_PAGE_TITLE, WebViewPage, webLinkProps } from '..
 import { rootNavigator } from '../utils/custom_navigator_observe';
 import type { LinkRow, LinkTarget } from './feature';
 import { FEATURES } from './features';
+import { isTrustedUrl } from './hosts';
 
 export { LinkFormatError } from '../page/goods/screens';
 export type { LinkTarget } from './feature';
@@ -28,7 +30,9 @@ interface ResolvedLink {
 
 function resolve(link: unknown): ResolvedLink | null {
   if (typeof link !== 'string') return null;
-  if (link.startsWith('https://')) {
+  // A build for the stand-in serves its pages over http from a configured server's origin; those
+  // count as the real servers' https pages do, and no other http address opens.
+  if (link.startsWith('https://') || (link.startsWith('http://') && isTrustedUrl(link))) {
     const props = webLinkProps(link);
     return { target: { screen: 'WebViewPage', props }, build: () => buildWebLinkPage(props) };
   }

@@ -1,8 +1,11 @@
 // Named method channels on the LumoraHost plugin, shaped like the phone host's channels:
 // `invokeMethod` calls the host; `setMethodCallHandler` receives the host's calls. Host → app
-// calls are delivered asynchronously (each in its own task) and in the order they came.
-import { printError } from './log';
-import { type HostCallEvent, lumoraHost } from './plugin';
+// calls are delivered asynchronously (each in its own task) and in the order they came; a call
+// the host waits on is answered once its handler has finished: with no value, or with the error
+// the handler ended with (which is also printed), or "UNIMPLEMENTED" when nothing handles it.
+import { hostConsole, printError } from './log';
+import { type HostCallAnswer, type HostCallEvent, lumoraHost } from './plugin';
+import { redactText } from './redact';
 import type { ChannelName } from './types';
 
 export type MethodCallHandler = (c: { method: string; args: unknown }) => void | Promise<void>;
@@ -33,6 +36,25 @@ const handlers = new Map<ChannelName, MethodCallHandler>();
 const inFlight = new Set<Promise<void>>();
 let listening: Promise<unknown> | null = null;
 
+/** The error part of an answer: the error's code (or its name) and its message, redacted. */
+function answerError(e: unknown): { code: string; message: string } {
+  const o = (e ?? {}) as { code?: unknown; name?: unknown; message?: unknown };
+  const code =
+    typeof o.code === 'string' && o.code !== '' ? o.code : typeof o.name === 'string' ? o.name : 'ERROR';
+  const message = typeof o.message === 'string' ? o.message : String(e);
+  return { code, message: redactText(message) };
+}
+
+async function answerHost(c: HostCallEvent, error: { code: string; message: string } | null): Promise<void> {
+  if (typeof c.callId !== 'string') return;
+  const a: HostCallAnswer = error ? { callId: c.callId, error } : { callId: c.callId, value: null };
+  try {
+    await lumoraHost.use(({ plugin }) => plugin.answer(a));
+  } catch (e) {
+    hostConsole.debug(`host call ${c.channel} · ${c.method} not answered`, e);
+  }
+}
+
 function deliver(c: HostCallEvent): void {
   let done!: () => void;
   const p = new Promise<void>((r) => {
@@ -40,12 +62,20 @@ function deliver(c: HostCallEvent): void {
   });
   inFlight.add(p);
   setTimeout(async () => {
+    let error: { code: string; message: string } | null = null;
     try {
       const h = handlers.get(c.channel);
       if (h) await h({ method: c.method, args: copyArgs(c.args) });
-      else console.debug(`host call ${c.channel} · ${c.method} dropped: no handler`);
+      else {
+        console.debug(`host call ${c.channel} · ${c.method} dropped: no handler`);
+        error = { code: 'UNIMPLEMENTED', message: `${c.channel} has no handler` };
+      }
     } catch (e) {
       printError(e);
+      error = answerError(e);
+    }
+    try {
+      await answerHost(c, error);
     } finally {
       inFlight.delete(p);
       done();

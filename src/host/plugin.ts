@@ -14,11 +14,22 @@ export interface HostCallEvent {
   channel: ChannelName;
   method: string;
   args: unknown;
+  /** Set when the host waits for the call's result: the app answers it under this id. */
+  callId?: string;
+}
+
+/** The app's answer to a host → app call: no value on success, else the error it ended with. */
+export interface HostCallAnswer {
+  callId: string;
+  value?: null;
+  error?: { code: string; message: string };
 }
 
 export interface LumoraHostPlugin {
   invoke(o: { channel: ChannelName; method: string; args?: unknown }): Promise<{ value: unknown }>;
   addListener(e: 'hostCall', cb: (c: HostCallEvent) => void): Promise<PluginListenerHandle>;
+  /** Answers a host → app call that came with a `callId`. */
+  answer(o: HostCallAnswer): Promise<void>;
 }
 
 /**

@@ -155,4 +155,20 @@ describe('failed checks', () => {
     expect(m.sign).toBeNull();
     expect(AppVersionManager.packageSign('3.4.0')).toBeNull();
   });
+
+  it('keeps a digest whose length names its kind: 32 hex digits MD5, 64 SHA-256', async () => {
+    const rows: [unknown, string | null][] = [
+      ['AB'.repeat(16), 'ab'.repeat(16)],
+      [SIGN.toUpperCase(), SIGN],
+      ['ab'.repeat(20), null], // 40 digits: no kind
+      ['ab'.repeat(16).replace('a', 'g'), null],
+      [12345, null],
+    ];
+    const m = await manager();
+    for (const [value, kept] of rows) {
+      reply = record({ sign: value });
+      await m.getAppVersion();
+      expect([value, m.sign]).toEqual([value, kept]);
+    }
+  });
 });

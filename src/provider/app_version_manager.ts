@@ -16,12 +16,22 @@ export function dayOfMonth(now: Date = new Date()): string {
   return String(now.getDate());
 }
 
-const DIGEST_RE = /^[0-9a-f]{64}$/i;
+/** A hex digest whose length names its kind: 32 digits MD5, 64 digits SHA-256. */
+const DIGEST_RE = /^(?:[0-9a-f]{32}|[0-9a-f]{64})$/i;
 
-/** The package digest (hex SHA-256) of a version record, or null when it carries none. */
+/**
+ * `sign` as a package digest (lower-case hex; MD5 when 32 digits long, SHA-256 when 64), or null
+ * when it is no such digest: then there is nothing to check the package against.
+ */
+export function packageDigest(sign: unknown): string | null {
+  if (typeof sign !== 'string') return null;
+  const hex = sign.trim();
+  return DIGEST_RE.test(hex) ? hex.toLowerCase() : null;
+}
+
+/** The package digest of a version record (see `packageDigest`), or null when it carries none. */
 export function digestOf(data: unknown): string | null {
-  const sign = isJsonMap(data) ? data.sign : undefined;
-  return typeof sign === 'string' && DIGEST_RE.test(sign) ? sign.toLowerCase() : null;
+  return packageDigest(isJsonMap(data) ? data.sign : undefined);
 }
 
 /** A version segment as a number; null when it is not a decimal integer. */
@@ -62,7 +72,7 @@ export class AppVersionManager extends ChangeNotifier {
   localVersion: string | null = null;
   /** The newest version the server offered at the latest successful check. */
   model: AppVersionModel = new AppVersionModel({ version: '1.0' });
-  /** SHA-256 (hex) of the package of `model`, from the same record; null when it carried none. */
+  /** The digest of the package of `model` (MD5 or SHA-256, hex), from the same record; null when it carried none. */
   sign: string | null = null;
 
   constructor() {

@@ -6,6 +6,7 @@ import { host } from '../host';
 import { currentRuntime } from '../host/browser/runtime';
 import { withApiServer } from '../test/api_wire';
 import type { TestReply } from '../test/http_server';
+import { ZTDownloader } from '../utils/downloader';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { SPLASH_DOWNLOAD_DELAY_MS, StoreProvider, splashFileName } from './store_provider';
 import { UserProvider } from './user_provider';
@@ -192,6 +193,8 @@ describe('splash advertisement refresh', () => {
   beforeEach(async () => {
     Global.downloadPath = DIR;
     Global.spFileName = null;
+    ZTDownloader._tasks = [];
+    currentRuntime().clearCalls();
     for (const k of [StorageKeys.splashAd, StorageKeys.splashAdLink, StorageKeys.splashAdName]) {
       await LocalStorage.remove(k);
     }
@@ -206,26 +209,41 @@ describe('splash advertisement refresh', () => {
     replies[IMG] = { headers: { 'content-type': 'image/png' }, body: Buffer.from(PNG) };
   });
 
-  it('a new image is downloaded 3 s after the reply, renamed when complete, and only then stored', async () => {
+  it('a new image goes to the background downloader 3 s after the reply, with its task row, and is named at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const s = await newStore();
     s.getBannerList();
     await bannerSeen();
     await vi.advanceTimersByTimeAsync(SPLASH_DOWNLOAD_DELAY_MS - 100);
-    expect(api.server.seen.some((r) => r.url === IMG)).toBe(false);
+    expect(currentRuntime().calls({ facility: 'downloader', method: 'enqueue' })).toEqual([]);
     expect(await prefs()).toEqual([null, null, null]);
     await vi.advanceTimersByTimeAsync(200);
     vi.useRealTimers();
     await vi.waitFor(async () => expect((await prefs())[0]).toBe(`${DIR}68-1.png`));
     expect(await prefs()).toEqual([`${DIR}68-1.png`, 'https://x/web/pages/splash', '春日绘本节']);
-    expect(await host.files.list('/EXTERNAL/Download')).toEqual(['68-1.png']);
-    expect(new Uint8Array(await (await host.files.read(`${DIR}68-1.png`)).arrayBuffer())).toEqual(PNG);
     expect(Global.spFileName).toBe(`${DIR}68-1.png`);
+    // A silent task of the downloader, recorded in the download-task table.
+    const url = `${api.server.origin}${IMG}`;
+    const [enqueued] = currentRuntime().calls({ facility: 'downloader', method: 'enqueue' });
+    expect(enqueued.args).toEqual({
+      url,
+      savedDir: '/EXTERNAL/Download',
+      fileName: '68-1.png',
+      showNotification: false,
+      openFileFromNotification: false,
+    });
+    expect(await ZTDownloader.provider.getTask(url)).toMatchObject({
+      url,
+      fileName: '68-1.png',
+      taskId: enqueued.result,
+    });
+    await vi.waitFor(async () => expect(await host.files.list('/EXTERNAL/Download')).toEqual(['68-1.png']));
+    expect(new Uint8Array(await (await host.files.read(`${DIR}68-1.png`)).arrayBuffer())).toEqual(PNG);
     // The raw download carries no sign-in headers.
     expect(api.server.seen.find((r) => r.url === IMG)?.headers.authorization).toBeUndefined();
   });
 
-  it('a broken download leaves no file under either name and writes no preference', async () => {
+  it('a broken download leaves no file under either name, and the next start shows no splash', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     replies[IMG] = { status: 500, body: 'broken' };
     const s = await newStore();
@@ -234,13 +252,14 @@ describe('splash advertisement refresh', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DOWNLOAD_DELAY_MS + 10);
     vi.useRealTimers();
     await vi.waitFor(() => expect(api.server.seen.some((r) => r.url === IMG)).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await prefs()).toEqual([null, null, null]);
+    await currentRuntime().jobsIdle();
     const files = (await host.files.exists('/EXTERNAL/Download'))
       ? await host.files.list('/EXTERNAL/Download')
       : [];
     expect(files).toEqual([]);
-    expect(Global.spFileName).toBeNull();
+    // The stored name points at no file: start-up reads no splash image from it.
+    expect((await prefs())[0]).toBe(`${DIR}68-1.png`);
+    expect(await Global['_readSplashFile']()).toBeNull();
   });
 
   it('storage permission refused: nothing is downloaded or stored', async () => {

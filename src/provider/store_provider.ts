@@ -8,7 +8,6 @@ import { host, printError } from '../host';
 import { afterFirstFrame } from '../utils/first_frame';
 import { LocalStorage, StorageKeys } from '../utils/local_storage';
 import { getLocalPackagVersion } from '../utils/platform_utils';
-import { http } from '../zt_http/http_client';
 import { isJsonInteger, isJsonMap, type JsonMap } from '../zt_http/json_types';
 import type { ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
@@ -203,8 +202,10 @@ export class StoreProvider extends ChangeNotifier {
 
   /**
    * Refreshes the splash advertisement for the next start; returns at once while the work goes on.
-   * An empty slot removes the stored advertisement; a new image is downloaded under a temporary
-   * name, renamed when complete, and only then stored in the three preferences.
+   * An empty slot removes the stored advertisement. A new image is handed to the background
+   * downloader, which records its task and writes the file under a temporary name until it is
+   * complete; the three preferences name it as soon as the download is under way (a download that
+   * fails leaves no file, and the next start ignores a stored name without one).
    */
   getBannerList(): void {
     providerApis()
@@ -230,7 +231,7 @@ export class StoreProvider extends ChangeNotifier {
     if (this._pendingSplash === fileName) return;
     this._pendingSplash = fileName;
     setTimeout(() => {
-      this._downloadSplash(url, fileName, ad.link ?? '', ad.name ?? '')
+      this._downloadSplash(url, ad.link ?? '', ad.name ?? '')
         .catch(printError)
         .finally(() => {
           if (this._pendingSplash === fileName) this._pendingSplash = null;
@@ -238,23 +239,15 @@ export class StoreProvider extends ChangeNotifier {
     }, SPLASH_DOWNLOAD_DELAY_MS);
   }
 
-  private async _downloadSplash(url: string, fileName: string, link: string, name: string): Promise<void> {
+  private async _downloadSplash(url: string, link: string, name: string): Promise<void> {
     // The downloader's code loads here, off the first screen's path.
-    const { checkStoragePermission } = await import('../utils/downloader');
-    if (!(await checkStoragePermission())) {
-      console.log('您还没有获取权限');
-      return;
-    }
-    const dir = Global.downloadPath ?? (await downloadFolder());
-    const path = dir + fileName;
-    const partial = `${path}.part`;
-    try {
-      await http.download(url, partial);
-      await host.files.rename(partial, path);
-    } catch (e) {
-      host.files.delete(partial).catch(() => {});
-      throw e;
-    }
+    const { ZTDownloader, downloadFileName } = await import('../utils/downloader');
+    await ZTDownloader.addTask(url);
+    // Nothing is stored for a download that did not start (the storage permission refused, or the
+    // downloader refusing the task).
+    if (!ZTDownloader._findTaskByUrl(url)?.taskId) return;
+    // The downloader's name for the file: the same last segment of the address as `splashFileName`.
+    const path = (Global.downloadPath ?? (await downloadFolder())) + downloadFileName(url);
     Global.spFileName = path;
     await Promise.all([
       LocalStorage.save(StorageKeys.splashAd, path),

@@ -1,11 +1,24 @@
-// The frame the app is drawn in: the phone's screen on a device, a 375 × 812 phone in a desktop
-// browser. It provides the screen metrics (size and safe-area insets) to every screen.
+// The frame the app is drawn in: the phone's screen on a device, the whole window in a phone's
+// browser (a window no wider than a phone), and a 375 × 812 phone in a wide desktop window. It
+// provides the screen metrics (size and safe-area insets) to every screen.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { host } from '../host';
 import { Colors } from '../widget/kit_style';
 import { DEFAULT_MEDIA_QUERY, MediaQueryContext, type MediaQueryData } from './media_query';
 
+/** The widest window taken for a phone's: the app fills it instead of drawing a phone in it. */
+export const PHONE_WINDOW_MAX_WIDTH = 500;
+
+/** The window's size when it is a phone's (no wider than `PHONE_WINDOW_MAX_WIDTH`), else null. */
+function phoneWindow(): MediaQueryData['size'] | null {
+  if (typeof window === 'undefined') return null;
+  const { innerWidth: width, innerHeight: height } = window;
+  return width > 0 && height > 0 && width <= PHONE_WINDOW_MAX_WIDTH ? { width, height } : null;
+}
+
 function readScreen(): MediaQueryData['size'] {
+  const phone = phoneWindow();
+  if (phone) return phone;
   try {
     const s = host.info.screen;
     return { width: s.width, height: s.height };

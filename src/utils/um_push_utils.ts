@@ -47,7 +47,9 @@ export class UmPushUtils {
 
   /**
    * One delivered push. An empty link is ignored. While the splash advertisement is mounted the
-   * link opens three seconds later (on whatever screen shows then), else at once.
+   * link opens three seconds later (on whatever screen shows then; a malformed link is only
+   * printed then), else at once: a malformed link then throws, and the push call is answered to
+   * the host with that error.
    */
   static onPush(p: PushLink): void {
     const link = p.link;

@@ -2,12 +2,16 @@
 // release notes; its main button downloads the package (Android) through the background
 // downloader, following the download's reports on the named port, and hands the verified package
 // to the host's installer, or opens the app's store page (iOS). `VersionUpgrade` does the file and
-// installer work. A package is installed only when its SHA-256 matches the version record's digest.
+// installer work. When the version record's `sign` is a digest (32 hex digits MD5, 64 SHA-256),
+// a package is installed only when it matches; any other `sign` names nothing to check, and the
+// package goes to the installer, which checks the package's own signature.
+import { md5 } from 'js-md5';
 import { type CSSProperties, useContext, useEffect, useRef, useState } from 'react';
+import { isTrustedUrl } from '../config/hosts';
 import { host, hostConsole, printError } from '../host';
 import { type Navigator, NavigatorContext, PopScope } from '../navigator';
 import { appProviders, hasAppProviders } from '../provider/app_providers';
-import { AppVersionManager } from '../provider/app_version_manager';
+import { AppVersionManager, packageDigest } from '../provider/app_version_manager';
 import { showWindow } from '../utils/dialog';
 import { checkStoragePermission, ZT_DOWNLOAD_PORT } from '../utils/downloader';
 import { Toast } from '../utils/toast';
@@ -22,22 +26,12 @@ export const THEME_COLOR = Colors.accent;
 /** Download status of the dialog: 0 not started, 1 downloading, 2 complete, 3 failed. */
 export type UpdateStatus = 0 | 1 | 2 | 3;
 
-const isLoopback = (h: string) => h === 'localhost' || h === '127.0.0.1' || h === '[::1]';
-
 /**
- * True for an address the update package may come from: https, and in dev and test builds also
- * http on a loopback host (the stand-in server).
+ * True for an address the update package may come from: https, or http on the origin of a
+ * configured server (the stand-in, for a build that points at it).
  */
-export function isPackageUrl(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  const dev = import.meta.env.DEV || import.meta.env.MODE === 'test';
-  return dev && u.protocol === 'http:' && isLoopback(u.hostname);
+export function isPackageUrl(url: string, trusted?: readonly string[]): boolean {
+  return isTrustedUrl(url, trusted);
 }
 
 /** The package file name of a version: "verdanil" + version + ".apk", unsafe characters replaced. */
@@ -47,9 +41,12 @@ export function packageFileName(version: string): string {
     .slice(0, 64)}.apk`;
 }
 
-async function sha256Hex(blob: Blob): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+/** The hex digest of `blob` of the kind the length of `digest` names (32: MD5, else SHA-256). */
+async function digestHex(blob: Blob, digest: string): Promise<string> {
+  const bytes = await blob.arrayBuffer();
+  if (digest.length === 32) return md5(bytes);
+  const sha = await crypto.subtle.digest('SHA-256', bytes);
+  return [...new Uint8Array(sha)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class VersionUpgrade {
@@ -76,12 +73,16 @@ export class VersionUpgrade {
     return `${await this._apkLocalPath}/${packageFileName(version)}`;
   }
 
-  /** True when the package file of `version` matches `sign` (hex SHA-256). */
+  /**
+   * True when the package file of `version` is there and passes `sign`: it matches the digest
+   * when `sign` is one (see `packageDigest`); a `sign` that is none leaves nothing to check.
+   */
   async verify(version: string, sign: string | null | undefined): Promise<boolean> {
-    if (!sign) return false;
     const path = await this._path(version);
     if (!(await host.files.exists(path))) return false;
-    return (await sha256Hex(await host.files.read(path))) === sign.toLowerCase();
+    const digest = packageDigest(sign);
+    if (digest === null) return true;
+    return (await digestHex(await host.files.read(path), digest)) === digest;
   }
 
   /**
@@ -108,11 +109,11 @@ export class VersionUpgrade {
         this.installApk(version, sign).catch(printError);
         return null;
       }
-      // Not the package the server offers now (or a broken one): fetch it again.
+      // It does not match the digest of the package the server offers now: fetch it again.
       await host.files.delete(path);
     }
     if (!isPackageUrl(downLoadUrl)) {
-      hostConsole.warn('update package refused: not an https address', downLoadUrl);
+      hostConsole.warn('update package refused: not an https address nor one of the servers', downLoadUrl);
       void Toast.toast(context, '下载地址无效,请稍后再试');
       return '';
     }
@@ -126,8 +127,8 @@ export class VersionUpgrade {
   }
 
   /**
-   * Hands the package of `version` to the host's installer when it matches `sign`; a package that
-   * does not is deleted. True when it was handed over.
+   * Hands the package of `version` to the host's installer when it passes `sign`; a package that
+   * does not match its digest is deleted (that version's file only). True when it was handed over.
    */
   async installApk(
     version: string,

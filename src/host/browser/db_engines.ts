@@ -3,7 +3,13 @@
 // @sqlite.org/sqlite-wasm only when a database is first used.
 import type { DbStorage, SqlEngine } from '../facilities/db';
 import { SqlError } from '../facilities/sql_error';
-import { type ExecKind, execOn, type Oo1Db, type SqlValue } from '../facilities/sqlite_core';
+import {
+  type ExecKind,
+  execOn,
+  type Oo1Db,
+  prepareSqliteConsole,
+  type SqlValue,
+} from '../facilities/sqlite_core';
 import { hostConsole } from '../log';
 import type { WorkerReply, WorkerRequest } from './db_worker';
 
@@ -18,9 +24,10 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 export function inProcessEngine(): SqlEngine {
   let mod: Promise<Sqlite3> | null = null;
   const load = () => {
-    mod ??= import('@sqlite.org/sqlite-wasm').then(
-      (m) => m.default({ print: () => {}, printErr: () => {} }) as unknown as Promise<Sqlite3>,
-    );
+    mod ??= import('@sqlite.org/sqlite-wasm').then((m) => {
+      prepareSqliteConsole();
+      return m.default({ print: () => {}, printErr: () => {} }) as unknown as Promise<Sqlite3>;
+    });
     return mod;
   };
   const dbs = new Map<string, Oo1Db>();

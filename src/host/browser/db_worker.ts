@@ -6,6 +6,7 @@ import {
   errorInfo,
   execOn,
   type Oo1Db,
+  prepareSqliteConsole,
   type SqlErrorInfo,
   type SqlValue,
 } from '../facilities/sqlite_core';
@@ -35,6 +36,7 @@ const scope = self as unknown as {
 const post = (r: WorkerReply) => scope.postMessage(r);
 
 async function init(directory?: string) {
+  prepareSqliteConsole();
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   let pool: Pool | null = null;
   try {

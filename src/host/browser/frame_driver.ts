@@ -3,14 +3,25 @@
 // the frame's pages never join the tab's session history (the browser's Back stays the app's),
 // and keeps its own history of URLs. Links the page follows (anchors and `window.open`) are asked
 // about first (`onNavigationRequest`); pages of the allow-listed hosts get the script channels,
-// every other page runs in a sandbox (an opaque origin that can reach neither the app nor its
-// storage).
-import { isAllowedWebUrl, type WebViewHandle, type WebViewProps } from '../facilities/web_view';
+// every other page runs in an opaque origin that can reach neither the app nor its storage.
+//
+// The frame is always sandboxed, so no page in it can navigate the app's window or open windows
+// of its own; only allowed pages also run as their own origin. The sandbox is judged anew for
+// each navigation: the browser takes the frame's flags when a navigation starts, so a page's own
+// navigation (a script, a form, a server redirect) starts with the flags of the page it leaves.
+// A page reached that way which is not an allowed page leaves the frame on the foreign flags for
+// whatever it loads next, and one that the app could reach is loaded again under them.
+import {
+  isAllowedWebOrigin,
+  isAllowedWebUrl,
+  type WebViewHandle,
+  type WebViewProps,
+} from '../facilities/web_view';
 import type { HostHooks } from '../hooks';
 import { printError } from '../log';
+import { ALLOWED_SANDBOX, FOREIGN_SANDBOX } from './iframe_web_view';
 import { createChannelPorts } from './web_view_channels';
 
-const SANDBOX = 'allow-scripts allow-forms';
 const WATCH_MS = 4;
 const WATCH_LIMIT_MS = 60_000;
 const INSTALLED = Symbol.for('lumora.webView.installed');
@@ -37,6 +48,13 @@ export class FrameDriver {
   private previousDoc: Document | null = null;
   private watch: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
+  /**
+   * The frame shows a page the view's history does not name: one the page before it went to by
+   * itself, which the app cannot read. Back then returns to the page of the history's top.
+   */
+  private unnamed = false;
+  /** The page last loaded again under the foreign sandbox because the app could reach it. */
+  private reloadedAsForeign: string | null = null;
   private readonly ports;
 
   constructor(
@@ -57,8 +75,12 @@ export class FrameDriver {
       const top = this.top();
       if (top !== null) this.go(top);
     },
-    canGoBack: async () => this.stack.length > 1,
+    canGoBack: async () => this.stack.length > 1 || this.unnamed,
     goBack: () => {
+      if (this.unnamed) {
+        this.go(this.top() as string);
+        return;
+      }
       if (this.stack.length < 2) return;
       this.stack.pop();
       this.go(this.top() as string);
@@ -123,9 +145,9 @@ export class FrameDriver {
       return;
     }
     const generation = ++this.generation;
+    this.unnamed = false;
     // The sandbox attribute takes effect with the navigation that follows.
-    if (isAllowedWebUrl(url)) this.frame.removeAttribute('sandbox');
-    else this.frame.setAttribute('sandbox', SANDBOX);
+    this.setSandbox(isAllowedWebUrl(url) ? ALLOWED_SANDBOX : FOREIGN_SANDBOX);
     this.previousDoc = this.doc();
     this.pending = url;
     this.hooks.log({ facility: 'webView', method: 'load', args: { url }, outcome: 'ok' });
@@ -174,14 +196,30 @@ export class FrameDriver {
     this.props().onPageStarted?.(d?.URL ?? this.pending ?? this.top() ?? '');
   }
 
+  private setSandbox(flags: string): void {
+    if (this.frame.getAttribute('sandbox') !== flags) this.frame.setAttribute('sandbox', flags);
+  }
+
   private readonly onLoad = () => {
     if (this.disposed) return;
     this.stopWatch();
     const d = this.doc();
     if (d && d.URL === 'about:blank') return;
+    // A page that is not an allowed one (a foreign page, which the app cannot read, included):
+    // whatever it loads by itself starts under the foreign sandbox.
+    const allowed = d !== null && isAllowedWebOrigin(d.defaultView?.location.origin ?? null);
+    if (!allowed) this.setSandbox(FOREIGN_SANDBOX);
+    if (d && !allowed) {
+      this.loadAsForeign(d);
+      return;
+    }
+    this.reloadedAsForeign = null;
     if (this.pending === null) {
       // The page navigated by itself (a script or a form): a new page of the view's history.
-      if (!d) return;
+      if (!d) {
+        this.unnamed = true;
+        return;
+      }
       const generation = ++this.generation;
       if (d.URL !== this.top()) this.stack.push(d.URL);
       this.pageStarted(generation, d);
@@ -193,6 +231,33 @@ export class FrameDriver {
     this.pending = null;
     this.props().onPageFinished?.(this.top() ?? '');
   };
+
+  /**
+   * A page the app can reach that is not an allowed one runs with the allowed flags it inherited
+   * (the page before it navigated there itself): it is loaded again as the foreign page it is,
+   * or, when it is not a web page, the view's current page is.
+   */
+  private loadAsForeign(d: Document): void {
+    const web = /^https?:\/\//i.test(d.URL);
+    if (web && this.pending === null && d.URL !== this.top()) this.stack.push(d.URL);
+    else if (web && this.stack.length > 0) this.stack[this.stack.length - 1] = d.URL;
+    this.pending = null;
+    const url = web ? d.URL : this.top();
+    // Once only: a page still within reach after that is left blank instead of loaded again.
+    if (url === null || url === this.reloadedAsForeign) {
+      this.hooks.log({
+        facility: 'webView',
+        method: 'load',
+        args: { url },
+        outcome: 'refused',
+        note: 'within reach',
+      });
+      this.frame.contentWindow?.location.replace('about:blank');
+      return;
+    }
+    this.go(url);
+    this.reloadedAsForeign = url;
+  }
 
   private install(d: Document): void {
     const win = d.defaultView as PageWindow | null;

@@ -6,7 +6,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { copyArgs } from '../channel';
 import type { WatermarkRequest } from '../facilities/album';
 import { printError } from '../log';
-import type { HostCallEvent, LumoraHostPlugin } from '../plugin';
+import type { HostCallAnswer, HostCallEvent, LumoraHostPlugin } from '../plugin';
 import { CHANNEL_NAMES, type ChannelName, MAIN_CHANNEL, STATISTIC_CHANNEL, UPLOAD_CHANNEL } from '../types';
 import { showHostChip } from './dev_chip';
 import { type BrowserRuntime, currentRuntime, errorNote } from './runtime';
@@ -161,6 +161,9 @@ type HostCallListener = (c: HostCallEvent) => void;
 
 export class LumoraHostWeb implements LumoraHostPlugin {
   private readonly listeners: HostCallListener[] = [];
+  /** The host → app calls waiting for the app's answer, by call id. */
+  private readonly pending = new Map<string, (a: HostCallAnswer) => void>();
+  private callSeq = 0;
 
   async addListener(_e: 'hostCall', cb: HostCallListener): Promise<PluginListenerHandle> {
     this.listeners.push(cb);
@@ -215,13 +218,41 @@ export class LumoraHostWeb implements LumoraHostPlugin {
     return { value: a.value };
   }
 
-  /** A host → app call, as the phone host would make it. */
-  hostCall(channel: ChannelName, method: string, args: unknown): void {
+  /**
+   * A host → app call, as the phone host would make it. Resolves with the app's answer (null when
+   * nothing listens); the answer is logged as well, an error answer as "rejected".
+   */
+  hostCall(channel: ChannelName, method: string, args: unknown): Promise<HostCallAnswer | null> {
     const rt = currentRuntime();
     const copy = copyArgs(args);
     rt.log({ facility: 'channel', channel, method, args: copy, outcome: 'ok', note: 'host → app' });
-    const event: HostCallEvent = { channel, method, args: copy };
+    if (this.listeners.length === 0) return Promise.resolve(null);
+    const callId = `hc${++this.callSeq}`;
+    const answered = new Promise<HostCallAnswer>((resolve) => {
+      this.pending.set(callId, (a) => {
+        rt.log({
+          facility: 'channel',
+          channel,
+          method,
+          args: copy,
+          outcome: a.error ? 'rejected' : 'ok',
+          note: a.error ? `app → host answer ${a.error.code}: ${a.error.message}` : 'app → host answer',
+          result: null,
+        });
+        resolve(a);
+      });
+    });
+    const event: HostCallEvent = { channel, method, args: copy, callId };
     for (const l of this.listeners) l(event);
+    return answered;
+  }
+
+  /** The app's answer to a host → app call (the first answer of a call counts). */
+  async answer(o: HostCallAnswer): Promise<void> {
+    const settle = this.pending.get(o?.callId);
+    if (!settle) return;
+    this.pending.delete(o.callId);
+    settle(o);
   }
 }
 

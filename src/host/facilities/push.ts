@@ -1,4 +1,6 @@
-// Push service of the host: start, alias of the signed-in user, and pushed links.
+// Push service of the host: start, alias of the signed-in user, and pushed links. A push call
+// whose arguments are malformed, or whose link its listener could not open, is answered to the
+// host with that error.
 import { channel } from '../channel';
 import { hostConsole } from '../log';
 import { MAIN_CHANNEL, PUSH_CHANNEL } from '../types';
@@ -12,7 +14,10 @@ export interface Push {
   init(): Promise<void>;
   setAlias(userId: string | null): Promise<void>;
   removeAlias(userId: string | null): Promise<void>;
-  /** Pushed links, in order. Links that came before the first listener are replayed to it. */
+  /**
+   * Pushed links, in order. Links that came before the first listener are replayed to it. A
+   * listener's error (a link it cannot open) is the answer to that push call.
+   */
   onLink(cb: (p: PushLink) => void): () => void;
 }
 
@@ -36,14 +41,18 @@ export function createPush(): Push {
   const listeners = new Set<(p: PushLink) => void>();
   let queued: PushLink[] = [];
 
+  /** Hands `p` to every listener; the first listener's error is thrown once all have had it. */
   const dispatch = (p: PushLink) => {
+    let failure: { error: unknown } | null = null;
     for (const cb of [...listeners]) {
       try {
         cb(p);
       } catch (e) {
-        hostConsole.error(e);
+        if (failure) hostConsole.error(e);
+        else failure = { error: e };
       }
     }
+    if (failure) throw failure.error;
   };
 
   channel(PUSH_CHANNEL).setMethodCallHandler(({ args }) => {
@@ -62,8 +71,15 @@ export function createPush(): Push {
       if (queued.length) {
         const replay = queued;
         queued = [];
+        // Their calls were answered when they came: a failure now is only printed.
         setTimeout(() => {
-          for (const p of replay) dispatch(p);
+          for (const p of replay) {
+            try {
+              dispatch(p);
+            } catch (e) {
+              hostConsole.error(e);
+            }
+          }
         }, 0);
       }
       return () => {

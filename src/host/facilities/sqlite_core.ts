@@ -2,6 +2,24 @@
 // Every value reaches SQLite as a bound parameter.
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** How the SQLite library starts its notice that its own OPFS file system cannot be installed. */
+export const OPFS_VFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+/**
+ * Sets up the library's console for its next start: its notice that it cannot install its own OPFS
+ * file system is left out, since that one needs a cross-origin isolated page and is not the one
+ * used (the databases live in the opfs-sahpool file system, or in memory); everything else goes
+ * to the console as the library would print it.
+ */
+export function prepareSqliteConsole(): void {
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith(OPFS_VFS_NOTICE)) return;
+      console.warn(...args);
+    },
+  };
+}
 export type ExecKind = 'query' | 'run';
 export interface RunResult {
   changes: number;

@@ -1,7 +1,7 @@
 // The host's storage over the browser's own: SQLite in OPFS (worker), files in IndexedDB,
 // preferences in localStorage.
-import { beforeAll, describe, expect, it } from 'vitest';
-import { workerEngine } from '../browser/db_engines';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { inProcessEngine, workerEngine } from '../browser/db_engines';
 import { passthroughHooks } from '../hooks';
 import { createHost, host } from '../index';
 import { createHostControl } from '../testing/control';
@@ -44,6 +44,20 @@ describe('browser storage', () => {
     await (await navigator.storage.getDirectory())
       .removeEntry(directory, { recursive: true })
       .catch(() => {});
+  });
+
+  it('starts the database library without its notice about the OPFS file system it does not use', async () => {
+    // On this thread the library cannot install its own OPFS file system and says so as it starts.
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const engine = inProcessEngine();
+      await engine.open('notice.db');
+      expect(await engine.exec('notice.db', 'query', 'select 1 as one', [])).toEqual([{ one: 1 }]);
+      await engine.shutdown();
+      expect(warn.mock.calls.map((c) => String(c[0]))).not.toContainEqual(expect.stringContaining('OPFS'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('keeps files in IndexedDB with their metadata', async () => {

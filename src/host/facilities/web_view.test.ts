@@ -48,6 +48,13 @@ describe('web pages', () => {
   ])('cookie for %s under "%s": %s', (url, domain, yes) => {
     expect(isCookieDomainUrl(url, domain, APP)).toBe(yes);
   });
+
+  it('writes the cookie over http only for a configured server under the cookie domain', () => {
+    const servers = ['http://m.example.com:8080'];
+    expect(isCookieDomainUrl('http://m.example.com:8080/u/1', '.example.com', APP, servers)).toBe(true);
+    expect(isCookieDomainUrl('http://m.example.com/u/1', '.example.com', APP, servers)).toBe(false);
+    expect(isCookieDomainUrl('http://w.example.com:8080/u/1', '.example.com', APP, servers)).toBe(false);
+  });
 });
 
 describe('URL launcher', () => {

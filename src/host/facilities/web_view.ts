@@ -3,10 +3,17 @@
 //
 // Which pages get what is fixed here, from the deployment settings: pages of `webHosts` get the
 // script channels, pages of the cookie domain the sign-in cookie; every other page is shown
-// without either. Pay pages are those of `payHosts`.
+// without either. Pay pages are those of `payHosts`. Plain http is trusted only on the origins of
+// the configured servers (`isTrustedUrl`).
 import type { ComponentType } from 'react';
-import { cookieDomain, pageOrigin, payHosts, webHosts } from '../../config/hosts';
-import { HOST_TEST } from '../flags';
+import {
+  cookieDomain,
+  isTrustedUrl,
+  pageOrigin,
+  payHosts,
+  serverOrigins,
+  webHosts,
+} from '../../config/hosts';
 
 export interface WebViewHandle {
   /** Loads `url` as a new entry of the view's history. */
@@ -35,31 +42,29 @@ export interface WebViewProps {
 
 export type WebViewComponent = ComponentType<WebViewProps>;
 
-const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** `url` as an http(s) URL that is secure enough: https, or (dev and test builds) http on loopback. */
-export function secureWebUrl(url: unknown): URL | null {
+/** `url` as a web URL: http or https; null for anything else. */
+function webUrl(url: unknown): URL | null {
   if (typeof url !== 'string') return null;
-  let u: URL;
   try {
-    u = new URL(url);
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u : null;
   } catch {
     return null;
   }
-  if (u.protocol === 'https:') return u;
-  if (u.protocol === 'http:' && HOST_TEST && LOOPBACK_HOST.test(u.hostname)) return u;
-  return null;
 }
 
-/** True for a page of the allow-listed web hosts: it gets the script channels. */
+/**
+ * True for a page of the allow-listed web hosts: it gets the script channels. The list names
+ * whole origins, scheme included, so an http origin counts only where the list names it.
+ */
 export function isAllowedWebUrl(url: string, hosts: readonly string[] = webHosts): boolean {
-  const u = secureWebUrl(url);
+  const u = webUrl(url);
   return u !== null && hosts.includes(u.origin);
 }
 
 /** True for a pay page of the allow-listed pay hosts. */
 export function isPayUrl(url: string, hosts: readonly string[] = payHosts): boolean {
-  const u = secureWebUrl(url);
+  const u = webUrl(url);
   return u !== null && hosts.includes(u.origin);
 }
 
@@ -69,19 +74,21 @@ export function isAllowedWebOrigin(origin: unknown, hosts: readonly string[] = w
 }
 
 /**
- * True for a page that may receive the sign-in cookie: a page under the cookie domain, over https.
- * Without a cookie domain (dev and test builds) the cookie is host-only, written only for pages of
- * the app's own origin.
+ * True for a page that may receive the sign-in cookie: a page under the cookie domain, over https
+ * (or http on a configured server's origin). Without a cookie domain the cookie is host-only,
+ * written only for pages of the app's own origin.
  */
 export function isCookieDomainUrl(
   url: string,
   domain: string = cookieDomain,
   own: string = pageOrigin(),
+  trusted: readonly string[] = serverOrigins,
 ): boolean {
-  const u = secureWebUrl(url);
+  const u = webUrl(url);
   if (!u) return false;
   const d = domain.trim().toLowerCase().replace(/^\.+/, '');
   if (d === '') return own !== '' && u.origin === own;
+  if (!isTrustedUrl(u.href, trusted)) return false;
   const host = u.hostname.toLowerCase();
   return host === d || host.endsWith(`.${d}`);
 }

@@ -6,6 +6,7 @@ import { usePageProvider } from '../../provider/change_notifier';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
+import { SuccessBadge } from './realname_artwork';
 import { type RealnameInfoArgs, RealnameInfoPageProvider } from './realname_info_page_provider';
 
 export type { RealnameInfoArgs } from './realname_info_page_provider';
@@ -44,11 +45,7 @@ export function RealnameInfoPage(): ReactNode {
           alignItems: 'center',
         }}
       >
-        <span
-          data-icon="static/images/verify_real_name_success.png"
-          aria-hidden="true"
-          style={{ width: 96, height: 96, marginTop: 40, borderRadius: 48, background: Colors.accent }}
-        />
+        <SuccessBadge style={{ marginTop: 40 }} />
         <ZTText
           text="已认证"
           style={{ margin: '12px 0 30px', fontSize: FontSize.large, color: Colors.text }}

@@ -136,7 +136,11 @@ describe('VerifyRealnamePage photo slots', () => {
     expect(slot(1).dataset.state).toBe('empty');
   });
 
-  it('leaving the success view by the system back reports the verification as passed', async () => {
+  it.each([
+    ['the system back', (nav: Navigator) => expect(nav.handleSystemBack()).toBe(true)],
+    ["the title bar's back", () => page.getByRole('button', { name: '返回' }).click()],
+    ['"我知道了"', () => page.getByRole('button', { name: '我知道了' }).click()],
+  ])('leaving the success view by %s reports the verification as passed', async (_, leave) => {
     const { nav, result } = await open({
       fontOfCard: 'https://oss.test/f.jpg',
       backOfCard: 'https://oss.test/b.jpg',
@@ -151,10 +155,39 @@ describe('VerifyRealnamePage photo slots', () => {
       PERSON.ID_card_number,
       PERSON.real_name,
     );
-    // The system back as the root navigator receives it.
-    expect(nav.handleSystemBack()).toBe(true);
+    const badge = document.querySelector('[data-icon="static/images/verify_real_name_success.png"]');
+    expect(badge?.tagName.toLowerCase()).toBe('svg');
+    expect(badge?.getBoundingClientRect().width).toBe(96);
+    await leave(nav);
     await expect(result).resolves.toBe(true);
     expect(nav.stack.map((r) => r.name)).toEqual(['home', 'blank']);
+  });
+
+  it('draws its pictures: the samples and outlines of the slots, the strip and rule marks, the badges', async () => {
+    vi.mocked(VerifyRealnamePageController.prototype.getIdCardInfo).mockResolvedValue(undefined);
+    await open({ fontOfCard: 'https://oss.test/front.jpg', backOfCard: 'https://oss.test/back.jpg' });
+    await expect.poll(() => slot(0).dataset.state).toBe('failed');
+    /** The drawn picture of `name` inside `within`: an SVG with shapes, of a visible size. */
+    const picture = (name: string, within: ParentNode = document) => {
+      const el = within.querySelector(`[data-icon="static/images/${name}.png"]`);
+      const r = el?.getBoundingClientRect();
+      const drawn = el?.querySelector('path, circle, rect') ?? null;
+      return el && r && drawn && r.width > 0 && r.height > 0 ? el.tagName.toLowerCase() : null;
+    };
+    expect(picture('verify_real_name_warning')).toBe('svg');
+    expect(picture('verify_real_name_question')).toBe('svg');
+    // Every slot has its dashed outline; the empty one its sample covering the slot.
+    for (const i of [0, 1, 2]) expect(picture('verify_real_name_dotted_line', slot(i))).toBe('svg');
+    expect(picture('verify_real_name_person_of_id', slot(2))).toBe('svg');
+    const sample = slot(2).querySelector('[data-icon$="person_of_id.png"]')!.getBoundingClientRect();
+    const box = slot(2).getBoundingClientRect();
+    expect([sample.width, sample.height]).toEqual([box.width, box.height]);
+    // The unread name side: the retake badge on its cover and no delete badge; the held
+    // emblem side: the delete badge.
+    expect(picture('verify_real_name_error', slot(0))).toBe('svg');
+    expect(picture('verify_real_name_delete', slot(0))).toBeNull();
+    expect(picture('verify_real_name_delete', slot(1))).toBe('svg');
+    expect(picture('verify_real_name_font_of_id', slot(0))).toBeNull();
   });
 
   it('names that differ between the two photos stop the submission', async () => {
@@ -182,5 +215,22 @@ describe('VerifyRealnamePage photo slots', () => {
     await open();
     await page.getByText('联系客服').click();
     await expect.poll(() => launch.mock.calls.map((c) => c[0])).toEqual([`tel:${customerServicePhone()}`]);
+  });
+
+  it('"联系客服" with a QR-code contact opens the contact code screen with the code and its note', async () => {
+    vi.spyOn(CommonApi, 'getContactType').mockResolvedValue(
+      new ZTResult({
+        success: true,
+        data: { contact_type: 2, contact: 'https://oss.test/kefu.png', desc: '扫码添加客服微信' },
+      }),
+    );
+    const { nav } = await open();
+    await page.getByText('联系客服').click();
+    await expect.poll(() => nav.stack.at(-1)?.name).toBe('contact_qrcode_page');
+    expect(nav.stack.at(-1)?.arguments).toEqual({
+      contact: 'https://oss.test/kefu.png',
+      desc: '扫码添加客服微信',
+    });
+    await expect.element(page.getByText('扫码添加客服微信').first()).toBeVisible();
   });
 });

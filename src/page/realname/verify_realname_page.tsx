@@ -12,8 +12,9 @@ import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
 import { WebViewPage } from '../webview/webview_page';
+import { QuestionIcon } from './realname_artwork';
 import { PHOTO_SLOTS, VerifyRealnamePageController, verifyUserRealName } from './verify_realname_controller';
-import { Icon, PhotoWidget, Row, SourceSheet, SuccessView, WarningStrip } from './verify_realname_parts';
+import { PhotoWidget, Row, SourceSheet, SuccessView, WarningStrip } from './verify_realname_parts';
 
 export {
   customerServicePhone,
@@ -29,20 +30,11 @@ export function appWebHost(): string {
   return raw.replace(/\/+$/, '');
 }
 
-/** The slots as the screen draws them, in the provider's slot order. */
-const SLOT_PICTURES = [
-  {
-    placeholderImagePath: 'static/images/verify_real_name_font_of_id.png',
-    placeholder: '点击上传身份证姓名面照片',
-  },
-  {
-    placeholderImagePath: 'static/images/verify_real_name_back_of_id.png',
-    placeholder: '点击上传身份证国徽面照片',
-  },
-  {
-    placeholderImagePath: 'static/images/verify_real_name_person_of_id.png',
-    placeholder: '点击上传手持身份证照片',
-  },
+/** The prompts of the slots, in the provider's slot order (each slot draws its own sample). */
+const SLOT_PROMPTS = [
+  '点击上传身份证姓名面照片',
+  '点击上传身份证国徽面照片',
+  '点击上传手持身份证照片',
 ] as const;
 
 export function VerifyRealnamePage(): ReactNode {
@@ -77,6 +69,7 @@ function VerifyRealnamePageState({ controller }: { controller: VerifyRealnamePag
   return (
     <PageScaffold
       title="实名认证"
+      appBar={value.commitSuccess ? { isCustomBackAction: true, backCallback: leaveVerified } : undefined}
       style={{ pointerEvents: controller.ignoring ? 'none' : undefined }}
       data-ignoring={controller.ignoring ? '' : undefined}
     >
@@ -126,12 +119,7 @@ function VerifyRealnameForm({ controller }: { controller: VerifyRealnamePageCont
       void Toast.toast(nav, o.toast);
       return;
     }
-    try {
-      void rootNav.pushNamed('contact_qrcode_page', { arguments: o.qrcode });
-    } catch (e) {
-      // The QR screen of the sharing area is not in this build's route table.
-      console.error('the customer-service QR screen is not available', e);
-    }
+    void rootNav.pushNamed('contact_qrcode_page', { arguments: o.qrcode });
   };
 
   return (
@@ -149,18 +137,17 @@ function VerifyRealnameForm({ controller }: { controller: VerifyRealnamePageCont
             onClick={photoRules}
             style={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
           >
-            <Icon name="static/images/verify_real_name_question.png" style={{ width: 14, height: 14 }} />
+            <QuestionIcon />
             <ZTText text="照片规范" style={{ fontSize: FontSize.body, color: Colors.accent }} />
           </button>
         </div>
         {PHOTO_SLOTS.map((s, i) => (
           <PhotoWidget
-            key={SLOT_PICTURES[i].placeholder}
+            key={SLOT_PROMPTS[i]}
             index={i}
             imageFile={value[s.file]}
             imageUrl={value[s.url]}
-            placeholderImagePath={SLOT_PICTURES[i].placeholderImagePath}
-            placeholder={SLOT_PICTURES[i].placeholder}
+            placeholder={SLOT_PROMPTS[i]}
             verifyFailure={s.failure ? value[s.failure] : false}
             onTakePhoto={() => void takePhoto(i)}
             onDeletePhoto={() => controller.deletePhoto(i)}

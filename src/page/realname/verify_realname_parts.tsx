@@ -7,12 +7,15 @@ import { CommitButton } from '../../widget/commit_button';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { ZTPhotoView } from '../../widget/photo_view';
 import { ZTText } from '../../widget/zt_text';
+import {
+  DeleteBadge,
+  DottedFrame,
+  RetakeBadge,
+  SlotSample,
+  SuccessBadge,
+  WarningIcon,
+} from './realname_artwork';
 import { isEmpty } from './verify_realname_value';
-
-/** A picture of the kit's file list, drawn as a plain shape that carries the file's name. */
-export function Icon({ name, style }: { name: string; style?: CSSProperties }): ReactNode {
-  return <span data-icon={name} aria-hidden="true" style={{ display: 'inline-block', ...style }} />;
-}
 
 /** The local file's address for an <img>. */
 function useFileUrl(path: string | undefined): string | undefined {
@@ -35,7 +38,6 @@ function useFileUrl(path: string | undefined): string | undefined {
 export interface PhotoWidgetProps {
   imageFile?: string;
   imageUrl?: string;
-  placeholderImagePath: string;
   placeholder: string;
   onTakePhoto: () => void;
   onDeletePhoto: () => void;
@@ -76,8 +78,7 @@ export function PhotoWidget(p: PhotoWidgetProps): ReactNode {
         marginTop: 15,
         borderRadius: 8,
         overflow: 'hidden',
-        border: `1px dashed ${Colors.greyBlue}`,
-        boxSizing: 'border-box',
+        background: Colors.surfaceCool,
       }}
     >
       <button
@@ -86,6 +87,7 @@ export function PhotoWidget(p: PhotoWidgetProps): ReactNode {
         onClick={onTap}
         style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
       >
+        <DottedFrame />
         <SlotPicture {...p} />
         {p.verifyFailure ? <FailureCover /> : null}
       </button>
@@ -95,21 +97,13 @@ export function PhotoWidget(p: PhotoWidgetProps): ReactNode {
 }
 
 /** The slot's local photo, its uploaded photo, or the sample picture with the prompt. */
-function SlotPicture({
-  imageFile,
-  imageUrl,
-  placeholderImagePath,
-  placeholder,
-}: PhotoWidgetProps): ReactNode {
+function SlotPicture({ imageFile, imageUrl, placeholder, index }: PhotoWidgetProps): ReactNode {
   const fileUrl = useFileUrl(imageFile);
   if (imageFile !== undefined) return fileUrl ? <img alt="" src={fileUrl} style={fit} /> : null;
   if (!isEmpty(imageUrl)) return <img alt="" src={imageUrl} style={fit} />;
   return (
     <>
-      <Icon
-        name={placeholderImagePath}
-        style={{ position: 'absolute', inset: 0, background: Colors.surfaceCool }}
-      />
+      <SlotSample index={index} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <ZTText
         text={placeholder}
         textAlign="center"
@@ -140,7 +134,7 @@ function FailureCover(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <Icon name="static/images/verify_real_name_error.png" style={{ width: 30, height: 30 }} />
+      <RetakeBadge />
       <ZTText
         text="证件信息未识别，请点击画面重新上传"
         style={{ marginTop: 8, color: Colors.white, fontSize: FontSize.body }}
@@ -168,10 +162,7 @@ function DeletePhotoButton({ onTap }: { onTap: () => void }): ReactNode {
         cursor: 'pointer',
       }}
     >
-      <Icon
-        name="static/images/verify_real_name_delete.png"
-        style={{ width: 20, height: 20, borderRadius: 4, background: blackAlpha(0.4) }}
-      />
+      <DeleteBadge />
     </button>
   );
 }
@@ -250,7 +241,7 @@ export function WarningStrip(): ReactNode {
         background: Colors.destructiveWash,
       }}
     >
-      <Icon name="static/images/verify_real_name_warning.png" style={{ width: 14, height: 14 }} />
+      <WarningIcon />
       <ZTText
         text="请及时完善账户实名认证，否则将无法提现"
         style={{ fontSize: FontSize.small, color: Colors.destructive }}
@@ -270,10 +261,7 @@ export function SuccessView({ title, onDone }: { title: string; onDone: () => vo
         alignItems: 'center',
       }}
     >
-      <Icon
-        name="static/images/verify_real_name_success.png"
-        style={{ width: 96, height: 96, marginTop: 60, borderRadius: 48, background: Colors.accent }}
-      />
+      <SuccessBadge style={{ marginTop: 60 }} />
       <ZTText text={title} style={{ marginTop: 16, fontSize: FontSize.title, color: Colors.text }} />
       <div style={{ alignSelf: 'stretch', margin: '40px 30px 0' }}>
         <CommitButton text="我知道了" height={50} radius={25} color={Colors.accent} onTap={onDone} />

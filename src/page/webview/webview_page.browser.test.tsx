@@ -255,6 +255,62 @@ describe('a page of another origin', () => {
   });
 });
 
+describe('a page that sends its frame elsewhere', () => {
+  const LEAVE = `${PAGES}/leave.html`;
+  const reports: { origin: string; outcome: string }[] = [];
+  const onMessage = (e: MessageEvent) => {
+    if (e.data?.webViewPage === 'escape') reports.push(e.data);
+  };
+  const sandbox = () => [...(frame()?.sandbox ?? [])].sort();
+  beforeEach(() => {
+    reports.length = 0;
+    window.addEventListener('message', onMessage);
+  });
+  afterEach(() => {
+    window.removeEventListener('message', onMessage);
+    if (location.hash === '#escaped') history.replaceState(null, '', location.href.split('#')[0]);
+  });
+
+  it('keeps the app’s window where it is when the page moves itself to another origin', async () => {
+    await openPage(LEAVE, '活动');
+    // Shown, and its second load (the one with the cookie) over.
+    await vi.waitFor(() => expect(window.__webViewLoads).toHaveLength(2));
+    await shownOn('离开本站');
+    await new Promise((r) => setTimeout(r, 50));
+    // An allowed page runs as itself, with its channels, but may not navigate the app's window.
+    expect(sandbox()).toEqual(['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts']);
+    expect(pageWindow().qm_native).toBeDefined();
+
+    click('leave');
+    await vi.waitFor(() => expect(reports).toHaveLength(1), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(location.hash).toBe('');
+    expect(reports[0].origin).toBe(OTHER_ORIGIN);
+    // The foreign page is out of the app's reach, and whatever it loads next runs in a sandbox.
+    expect(frameDoc()).toBeNull();
+    expect(sandbox()).toEqual(['allow-forms', 'allow-scripts']);
+
+    // Back loads the allowed page again, as itself.
+    backButton()?.click();
+    await shownOn('离开本站');
+    expect(sandbox()).toContain('allow-same-origin');
+    expect(pageWindow().qm_native).toBeDefined();
+  });
+
+  it('sandboxes a foreign page the app loads itself against moving the app’s window', async () => {
+    const target = `${location.href.split('#')[0]}#escaped`;
+    await openPage(
+      `${OTHER_ORIGIN}/src/page/webview/test_pages/escape.html?target=${encodeURIComponent(target)}`,
+      '外部页面',
+    );
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(location.hash).toBe('');
+    expect(reports.every((r) => r.origin === 'null')).toBe(true);
+    expect(sandbox()).toEqual(['allow-forms', 'allow-scripts']);
+  });
+});
+
 describe('a first address that is not a web page', () => {
   it.each(['javascript:parent.__pwned = 1', 'data:text/html,<script>parent.__pwned = 1</script>'])(
     'is not loaded: %s',

@@ -6,7 +6,7 @@ import { SmsService } from './auth/sms';
 import type { Db } from './db/open';
 import { recreateTables } from './db/open';
 import { createRepos, type Repos } from './db/repo';
-import { applyDemoSettings, isEmpty, seedDatabase } from './db/seed';
+import { applyDemoSettings, isEmpty, seedDatabase, seedMissingCatalogue } from './db/seed';
 import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
 import { EventHub } from './routes/dev/events';
@@ -79,7 +79,10 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
         return [];
       }
       const opts = { seed: svc.seed, now: clock.now(), settings };
-      if ((await applyDemoSettings(db, repos, opts)) === 'applied') return [];
+      const notes = seedMissingCatalogue(db, repos, opts)
+        ? ['the demo data predates the catalogue: its goods and materials were added']
+        : [];
+      if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;
       await svc.reset();
       return [
         'a demo mobile of the settings belongs to an account made since; the demo data was seeded anew',

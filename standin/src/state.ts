@@ -20,6 +20,8 @@ export interface Switches {
   newStore: boolean;
   gridSize: 5 | 8 | 10;
   agreementUpdatedAt: string;
+  /** One category and one search keyword give 1,000 goods (list benchmarks). */
+  bigList: boolean;
 }
 
 type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
@@ -51,6 +53,7 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
   gridSize: oneOf(5, 8, 10),
   agreementUpdatedAt: (v) =>
     typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) ? v : undefined,
+  bigList: bool,
 };
 
 export class SwitchState {
@@ -74,6 +77,7 @@ export class SwitchState {
       newStore: false,
       gridSize: 8,
       agreementUpdatedAt: AGREEMENT_UPDATED_AT,
+      bigList: false,
     };
   }
 

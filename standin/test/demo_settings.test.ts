@@ -69,4 +69,37 @@ describe('a database seeded at an earlier start', () => {
     expect(second.app.standin.repos.accounts.userById(Number(signUp.body.user_id))).toBeUndefined();
     await second.close();
   });
+
+  it('gains the catalogue when it was seeded before the catalogue existed, keeping its accounts', async () => {
+    const STANDIN_DB = join(mkdtempSync(join(tmpdir(), 'standin-db-')), 'standin.db');
+    const first = await makeApp({ STANDIN_DB });
+    const session = await first.signIn();
+    // As a database of a start before the catalogue: its tables made, and empty.
+    for (const table of [
+      'materials',
+      'category_goods',
+      'goods_rewards',
+      'goods',
+      'categories',
+      'hot_keywords',
+    ]) {
+      first.app.standin.db.prepare(`DELETE FROM ${table}`).run();
+    }
+    await first.close();
+
+    const second = await makeApp({ STANDIN_DB });
+    const tree = await second.call({
+      method: 'GET',
+      url: '/lumora/goods/v1/goods/category/level',
+      headers: { authorization: session },
+    });
+    expect(tree.status).toBe(200);
+    const detail = await second.call({
+      method: 'GET',
+      url: '/lumora/goods/v1/goods/30001',
+      headers: { authorization: session },
+    });
+    expect(detail.status).toBe(200);
+    await second.close();
+  });
 });

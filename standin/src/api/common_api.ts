@@ -2,10 +2,11 @@
 // credentials.
 import { AGREEMENT_ARTICLE_ID, GRID_POSITION } from '../db/seed/content';
 import { issueUploadGrant } from '../files/grants';
+import { drawQr } from '../lib/qr';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { adShape } from '../wire/shapes';
-import { given, invalid } from '../wire/validate';
+import { given, invalid, textBody } from '../wire/validate';
 
 function article(ctx: Ctx) {
   const { id } = ctx.params;
@@ -32,7 +33,45 @@ function adPositions(ctx: Ctx) {
   return { adInfo };
 }
 
+/** The mini-program pages a code may open, by type. */
+export const QR_TYPES = [
+  'goods-index',
+  'inviteActivity-index',
+  'materials-index',
+  'index-index',
+  'plus-index',
+];
+
+/**
+ * A mini-program code. The scene is "s=<store>" or "a=<item>&s=<store>&u=<user>": the store must
+ * be the caller's, the user empty or the caller, the item empty or an id. The picture encodes
+ * "wxacode:<type>|page=<page>|scene=<scene>".
+ */
+async function wechatQrcode(ctx: Ctx) {
+  const { scene, type, page = '' } = ctx.body as { scene: string; type: string; page?: string };
+  if (!QR_TYPES.includes(type)) throw invalid('type');
+  if (scene.length > 32) throw invalid('scene', '太长');
+  const m = /^(?:a=(\d{0,12})&)?s=(\d{1,12})(?:&u=(\d{0,12}))?$/.exec(scene);
+  if (m === null || (m[1] !== undefined) !== (m[3] !== undefined)) throw invalid('scene');
+  if (Number(m[2]) !== ctx.store?.id) throw new ApiError('Forbidden', '不能为其他店铺生成二维码');
+  if (m[3] !== undefined && m[3] !== '' && Number(m[3]) !== ctx.user?.id) {
+    throw new ApiError('Forbidden', '不能为其他用户生成二维码');
+  }
+  if (!/^[A-Za-z0-9_/-]{0,64}$/.test(page) || page.startsWith('/')) throw invalid('page');
+  const path = await drawQr(`wxacode:${type}|page=${page}|scene=${scene}`);
+  return { qrcode_url: ctx.abs(path) };
+}
+
 export const routes: RouteDef[] = [
+  {
+    op: 'CommonApi.getWechatQrcode',
+    family: 'lumora',
+    method: 'POST',
+    url: '/common/v1/qrcode',
+    access: 'promoter',
+    schema: { body: textBody(['scene', 'type'], ['page'], 128) },
+    handler: wechatQrcode,
+  },
   {
     op: 'CommonApi.getArticleDetail',
     family: 'corvina',

@@ -166,3 +166,61 @@ CREATE TABLE IF NOT EXISTS prepays (
   bill_id INTEGER NOT NULL REFERENCES deposit_bills(id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL
 );
+
+-- The catalogue. A goods' display fields (pictures, videos, description, attributes, posters, its
+-- group buy) live in `data` as JSON; the columns are the ones lists filter, sort and search on.
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categories(id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS goods (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  author TEXT NOT NULL DEFAULT '',
+  tags TEXT NOT NULL DEFAULT '[]',         -- JSON array of texts
+  sort INTEGER NOT NULL,
+  data TEXT NOT NULL                       -- JSON: GoodsData
+);
+
+CREATE TABLE IF NOT EXISTS category_goods (
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (category_id, goods_id)
+);
+
+CREATE TABLE IF NOT EXISTS goods_rewards (
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  store_level INTEGER NOT NULL,
+  reward TEXT NOT NULL,
+  plus_reward TEXT NOT NULL,
+  is_lock TEXT NOT NULL,
+  PRIMARY KEY (goods_id, store_level)
+);
+
+CREATE TABLE IF NOT EXISTS hot_keywords (
+  sort INTEGER PRIMARY KEY,
+  keyword TEXT NOT NULL
+);
+
+-- Materials. Pictures, videos and linked goods live in `data` as JSON.
+CREATE TABLE IF NOT EXISTS materials (
+  id INTEGER PRIMARY KEY,
+  author_id INTEGER NOT NULL REFERENCES users(id),
+  is_official TEXT NOT NULL DEFAULT '0',
+  type INTEGER NOT NULL,                   -- 1 pictures, 2 video
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  visible_type TEXT NOT NULL DEFAULT '1',
+  is_pass TEXT NOT NULL DEFAULT '1',
+  unpass_reason TEXT NOT NULL DEFAULT '',
+  is_highlight TEXT NOT NULL DEFAULT '0',
+  class_type INTEGER,                      -- 1 goods, 3 reading activity, NULL none
+  goods_id INTEGER REFERENCES goods(id),
+  activity_id INTEGER,
+  data TEXT NOT NULL                       -- JSON: MaterialData
+);
+CREATE INDEX IF NOT EXISTS materials_goods ON materials(class_type, goods_id);

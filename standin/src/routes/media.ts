@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { placeholderPng } from '../lib/png';
+import { qrPicture } from '../lib/qr';
 import { parseRange } from '../lib/range';
 import type { Services } from '../services';
 import { ApiError } from '../wire/errors';
@@ -61,6 +62,13 @@ export function mediaRoutes(_svc: Services) {
       const m = /^(.+)\.png$/.exec(file);
       const png = m ? mediaPicture(kind, m[1]) : null;
       if (png === null) throw new ApiError('NotFound');
+      return mediaHeaders(reply, 'image/png').send(png);
+    });
+    app.get('/qr/:file', { config: { op: 'Media.qrcode' } }, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const m = /^([0-9a-f]{40})\.png$/.exec(file);
+      const png = m ? qrPicture(m[1]) : undefined;
+      if (png === undefined) throw new ApiError('NotFound');
       return mediaHeaders(reply, 'image/png').send(png);
     });
     app.get('/video/:file', { config: { op: 'Media.video' } }, async (request, reply) => {

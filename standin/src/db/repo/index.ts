@@ -1,6 +1,7 @@
 // Every prepared statement of the stand-in, made once per database, grouped by area.
 import type { Db } from '../open';
 import { accountsRepo } from './accounts';
+import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
 import { filesRepo } from './files';
@@ -14,6 +15,7 @@ export function createRepos(db: Db) {
     sms: smsRepo(db),
     store: storeRepo(db),
     content: contentRepo(db),
+    catalogue: catalogueRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),
     switches: switchesRepo(db),

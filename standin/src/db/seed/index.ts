@@ -6,7 +6,9 @@ import type { Settings } from '../../settings';
 import type { Db } from '../open';
 import type { Repos } from '../repo';
 import { accountSeed, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
+import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
+import { materialSeed } from './materials';
 import { depositBillSeed } from './money';
 
 export type SeedSettings = Pick<
@@ -54,7 +56,30 @@ export async function seedDatabase(
     for (const article of articleSeed()) repos.content.insertArticle(article);
     for (const banner of bannerSeed(opts.now)) repos.content.insertBanner(banner);
     for (const bill of depositBillSeed(opts.now, opts.settings.tz)) repos.deposit.insertBill(bill);
+    insertCatalogue(repos, opts.seed, opts.now);
   })();
+}
+
+function insertCatalogue(repos: Repos, seed: number, now: number): void {
+  const catalogue = catalogueSeed(seed, now);
+  for (const c of catalogue.categories) repos.catalogue.insertCategory(c);
+  for (const g of catalogue.goods) repos.catalogue.insertGoods(g);
+  for (const [category, goods, sort] of catalogue.links)
+    repos.catalogue.insertCategoryGoods(category, goods, sort);
+  for (const r of catalogue.rewards) repos.catalogue.insertReward(r);
+  for (const [i, k] of HOT_KEYWORDS.entries()) repos.catalogue.insertHotKeyword(i + 1, k);
+  for (const m of materialSeed()) repos.catalogue.insertMaterial(m);
+}
+
+/**
+ * Seeds the catalogue and the materials into a database kept from a start before they existed
+ * (its accounts are kept); true when it did. A database with any of them is left as it is.
+ */
+export function seedMissingCatalogue(db: Db, repos: Repos, opts: { seed: number; now: number }): boolean {
+  const rows = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  if (['categories', 'goods', 'hot_keywords', 'materials'].some((t) => rows(t) > 0)) return false;
+  db.transaction(() => insertCatalogue(repos, opts.seed, opts.now))();
+  return true;
 }
 
 /**

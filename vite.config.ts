@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => {
         '@capacitor/core',
         '@capacitor/preferences',
         '@capacitor/filesystem',
+        '@capacitor/clipboard',
       ],
       exclude: ['@sqlite.org/sqlite-wasm'],
     },

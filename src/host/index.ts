@@ -1,6 +1,7 @@
 // The platform layer's entry: `createHost()` builds the host for where the app runs (native
 // when Capacitor runs natively, else the browser host), and `host` reaches it from anywhere.
 import { cookieDomain } from '../config/hosts';
+import { recordClipboardText } from './browser/clipboard_text';
 import { defaultConfig, mergeConfig } from './browser/config';
 import { browserDeviceUi } from './browser/device_ui';
 import { createIframeWebView } from './browser/iframe_web_view';
@@ -26,6 +27,7 @@ import { builtOnRead, lazy } from './lazy';
 import {
   lazyAlbum,
   lazyBrowserFiles,
+  lazyClipboard,
   lazyDbOpener,
   lazyPayHosts,
   lazyPhotoLibrary,
@@ -196,6 +198,7 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
         !o.memory ? doc : null,
       ),
     haptics: () => createBrowserHaptics(rt, typeof navigator !== 'undefined' ? navigator : null),
+    clipboard: () => lazyClipboard(rt, { fallback: true, written: recordClipboardText }),
   });
   return h;
 }

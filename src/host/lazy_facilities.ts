@@ -5,6 +5,7 @@ import type { Album } from './facilities/album';
 import { sendWatermarkRequest } from './facilities/album';
 import { createAnalytics } from './facilities/analytics';
 import type { Capture } from './facilities/capture';
+import type { ClipboardDeps, ClipboardPort } from './facilities/clipboard';
 import type { DbFile, DbOpener } from './facilities/db';
 import type { Downloader } from './facilities/downloader';
 import type { Files } from './facilities/files';
@@ -107,6 +108,24 @@ export function lazyCapture(hooks: HostHooks): Capture {
   return forward<Capture>(
     lazy(async () => (await import('./facilities/capture_png')).createCapture(hooks)),
     { toPng: 'async' },
+  );
+}
+
+/** The clipboard; `deps` adds the browser's fallback and mirror to the hooks. */
+export function lazyClipboard(
+  hooks: HostHooks,
+  deps: Omit<ClipboardDeps, 'hooks' | 'fallback'> & { fallback?: boolean } = {},
+): ClipboardPort {
+  return forward<ClipboardPort>(
+    lazy(async () => {
+      const m = await import('./facilities/clipboard');
+      return m.createClipboard({
+        ...deps,
+        hooks,
+        fallback: deps.fallback ? (text) => m.execCommandCopy(text) : undefined,
+      });
+    }),
+    { writeText: 'async' },
   );
 }
 

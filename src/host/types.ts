@@ -6,6 +6,7 @@ import type { Analytics } from './facilities/analytics';
 import type { ApiCookies } from './facilities/api_cookies';
 import type { AppProcess } from './facilities/app_process';
 import type { Capture } from './facilities/capture';
+import type { ClipboardPort } from './facilities/clipboard';
 import type { DbFile, SqlDb } from './facilities/db';
 import type { DeviceUi, DeviceUiState } from './facilities/device_ui';
 import type { Downloader } from './facilities/downloader';
@@ -35,6 +36,7 @@ export type { Analytics } from './facilities/analytics';
 export type { ApiCookies } from './facilities/api_cookies';
 export type { AppProcess } from './facilities/app_process';
 export type { Capture, CaptureKey } from './facilities/capture';
+export type { ClipboardPort } from './facilities/clipboard';
 export type { DbFile, SqlDb } from './facilities/db';
 export type { DeviceUi, DeviceUiState, Orientation } from './facilities/device_ui';
 export type { DownloadCallback, Downloader, DownloadStatus, EnqueueOptions } from './facilities/downloader';
@@ -132,6 +134,8 @@ export interface Host {
   /** Foreground and background, and the system back. */
   lifecycle: Lifecycle;
   haptics: Haptics;
+  /** Copying text for the user to paste elsewhere. */
+  clipboard: ClipboardPort;
 }
 
 /** Switches of the browser host (dev and test builds read them from the test control). */
@@ -210,6 +214,8 @@ export interface HostControl {
   cropper: { mode: CropperMode };
   /** The pictures and videos saved into the album so far. */
   album: { list(): Promise<AlbumEntry[]> };
+  /** The last text put on the clipboard (null when none since the start or the last reset). */
+  clipboard(): string | null;
   deviceUi: { state(): DeviceUiState };
   readonly exitCode: number | null;
   /** Resolves once the host's queues are idle (host → app deliveries and host jobs). */

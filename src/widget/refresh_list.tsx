@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { ChangeNotifier, useListenable } from '../provider/change_notifier';
+import { Colors, FontSize } from './kit_style';
 import {
   infiniteScrollContent,
   pullToRefreshProps,
@@ -174,6 +175,22 @@ export interface RefreshListProps {
   /** This list's header and footer in place of the configured ones. */
   header?: RefreshHeaderConfig;
   footer?: RefreshFooterConfig;
+  /**
+   * The idle footer's own text and icon (for a footer whose idle line depends on the screen's
+   * state); the configured idle footer when absent.
+   */
+  footerIdle?: { text: string; icon?: ReactNode };
+  /**
+   * Told, while a finger drags the list up beyond its end, how far beyond (in CSS pixels), and told
+   * 0 when a drag starts or leaves the end.
+   */
+  onFooterDrag?: (distance: number) => void;
+  /**
+   * One page load per pull: once a load has started, the next waits for the finger to lift at the
+   * end of a later pull (or a wheel or scroll move), so a list resting at its end is not loaded
+   * again and again, and the load comes after the pull's drag has been reported.
+   */
+  loadOncePerPull?: boolean;
   /** The list's scrolling box. */
   scrollRef?: Ref<HTMLDivElement>;
   /** Style of the scrolling box (it fills its parent's height by default). */
@@ -194,6 +211,9 @@ export function RefreshList({
   onLoading,
   header: headerProp,
   footer: footerProp,
+  footerIdle,
+  onFooterDrag,
+  loadOncePerPull = false,
   scrollRef,
   style,
   children,
@@ -204,8 +224,8 @@ export function RefreshList({
   const footer = useMemo(() => footerProp ?? defaults.footer(), [footerProp, defaults]);
 
   // The latest handlers, so that a refresh or load started earlier calls what the screen gives now.
-  const handlers = useRef({ onRefresh, onLoading });
-  handlers.current = { onRefresh, onLoading };
+  const handlers = useRef({ onRefresh, onLoading, onFooterDrag, loadOncePerPull });
+  handlers.current = { onRefresh, onLoading, onFooterDrag, loadOncePerPull };
 
   const outcome = useRef<RefreshOutcome>('completed');
   /** The header of a refresh asked for by the controller (a pull shows PullToRefresh's own). */
@@ -239,6 +259,7 @@ export function RefreshList({
       await new Promise<void>((go) => waiting.current.push(go));
       return;
     }
+    if (handlers.current.loadOncePerPull) touched.current = false;
     const ended = controller._beginLoad();
     runHandler(
       handlers.current.onLoading,
@@ -254,15 +275,58 @@ export function RefreshList({
   useEffect(() => {
     alive.current = true;
     const el = box.current;
-    const onMove = () => {
+    const arm = () => {
       touched.current = true;
       release();
     };
+    const onMove = (e: Event) => {
+      // Once per pull, a touch arms the next load only when its finger lifts.
+      if (e.type === 'touchstart' && handlers.current.loadOncePerPull) return;
+      arm();
+    };
+    // The drag beyond the end: measured from where the finger was when the list reached its end.
+    let endY: number | null = null;
+    let reported = 0;
+    const report = (d: number) => {
+      if (d === reported && d === 0) return;
+      reported = d;
+      handlers.current.onFooterDrag?.(d);
+    };
+    const atEnd = (b: HTMLElement) => b.scrollTop + b.clientHeight >= b.scrollHeight - 1;
+    const onTouchStart = (e: TouchEvent) => {
+      // A list already at its end counts the whole drag from where the finger went down.
+      endY = el && atEnd(el) ? (e.touches[0]?.clientY ?? null) : null;
+      reported = -1;
+      report(0);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (!el || y === undefined) return;
+      if (!atEnd(el)) {
+        endY = null;
+        report(0);
+        return;
+      }
+      endY ??= y;
+      report(Math.max(0, endY - y));
+    };
+    const onTouchEnd = () => {
+      endY = null;
+      if (handlers.current.loadOncePerPull) arm();
+    };
     for (const type of MOVES) el?.addEventListener(type, onMove, { passive: true });
+    el?.addEventListener('touchstart', onTouchStart, { passive: true });
+    el?.addEventListener('touchmove', onTouchMove, { passive: true });
+    el?.addEventListener('touchend', onTouchEnd, { passive: true });
+    el?.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
       alive.current = false;
       clearTimeout(doneTimer.current);
       for (const type of MOVES) el?.removeEventListener(type, onMove);
+      el?.removeEventListener('touchstart', onTouchStart);
+      el?.removeEventListener('touchmove', onTouchMove);
+      el?.removeEventListener('touchend', onTouchEnd);
+      el?.removeEventListener('touchcancel', onTouchEnd);
     };
   }, []);
 
@@ -323,13 +387,39 @@ export function RefreshList({
           >
             {(hasMore, failed, retry) => {
               const failedNow = failed || controller.footerStatus === 'failed';
-              return hasMore && !failedNow && controller.footerStatus !== 'loading'
-                ? footer.render('idle')
-                : footerContent(hasMore, failedNow, retry);
+              if (!hasMore || failedNow || controller.footerStatus === 'loading')
+                return footerContent(hasMore, failedNow, retry);
+              return footerIdle ? (
+                <IdleFooter {...footerIdle} height={footer.height} />
+              ) : (
+                footer.render('idle')
+              );
             }}
           </InfiniteScroll>
         )}
       </PullToRefresh>
+    </div>
+  );
+}
+
+/** The idle footer with the screen's own text and icon, laid out as the configured footers. */
+function IdleFooter({ text, icon, height }: { text: string; icon?: ReactNode; height: number }) {
+  return (
+    <div data-refresh-footer="idle">
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height,
+          gap: icon && text ? 15 : 0,
+          color: Colors.grey9E,
+          fontSize: FontSize.medium,
+        }}
+      >
+        {icon ?? null}
+        {text ? <span>{text}</span> : null}
+      </div>
     </div>
   );
 }

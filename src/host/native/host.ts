@@ -12,6 +12,7 @@ import { passthroughHooks } from '../hooks';
 import { builtOnRead, lazy } from '../lazy';
 import {
   lazyAlbum,
+  lazyClipboard,
   lazyDbOpener,
   lazyPayHosts,
   lazyPhotoLibrary,
@@ -91,6 +92,7 @@ export async function createNativeHost(): Promise<Host> {
     photos: () => lazyPhotoLibrary(lazy(async () => (await import('./photos')).createNativePhotoLibrary())),
     album: () => lazyAlbum(async () => (await import('./album')).createNativeAlbum()),
     haptics: createNativeHaptics,
+    clipboard: () => lazyClipboard(hooks),
   });
   return h;
 }

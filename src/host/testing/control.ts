@@ -2,6 +2,7 @@
 // Its `back` is the system back as the phone sends it: the host's lifecycle hands it to the app,
 // whose navigator carries it out.
 import { albumEntries, resetAlbumEntries } from '../browser/album_entries';
+import { lastClipboardText, resetClipboardText } from '../browser/clipboard_text';
 import { lumoraHostWeb } from '../browser/host_web';
 import { type BrowserRuntime, currentRuntime } from '../browser/runtime';
 import { channelsBusy, channelsIdle } from '../channel';
@@ -60,6 +61,7 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
     picker: { enqueue: (...answers) => pickerQueue.enqueue(...answers) },
     cropper: cropperControl,
     album: { list: async () => albumEntries() },
+    clipboard: () => lastClipboardText(),
     deviceUi: { state: () => host.deviceUi.state },
     get exitCode() {
       return rt.exitCode;
@@ -72,6 +74,7 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
       await rt.parts.clearPrefs?.();
       await resetPhotos(rt);
       resetAlbumEntries();
+      resetClipboardText();
       pickerQueue.clear();
       rt.resetFailures();
       rt.clearCalls();

@@ -13,4 +13,15 @@ interface ImportMetaEnv {
   readonly VITE_ZTTOWN_TEST_BASE_URL?: string;
   /** The app's id in the iOS App Store, for the store page of an update. */
   readonly VITE_APP_STORE_ID?: string;
+  /** The web hosts of articles and of the app's own pages; unset, the page's own origin. */
+  readonly VITE_ARTICLE_WEB_HOST?: string;
+  readonly VITE_APP_WEB_HOST?: string;
+  /** Further origins the app fetches from directly, for the Content-Security-Policy. */
+  readonly VITE_FETCH_ORIGINS?: string;
+  /** The maker's mini-program, and the pictures and watermark of shared cards. */
+  readonly VITE_MINI_PROGRAM_ORIGINAL_ID?: string;
+  readonly VITE_SHARE_APP_ICON_URL?: string;
+  readonly VITE_SHARE_GROUP_CARD_COVER_URL?: string;
+  readonly VITE_SHARE_STORE_CARD_COVER_URL?: string;
+  readonly VITE_SHARE_GOODS_WATERMARK_OBJECT?: string;
 }

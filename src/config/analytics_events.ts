@@ -93,12 +93,14 @@ export const customBooklistDetailWxappShare = (booklistID: string, booklistName:
 });
 
 // ---- goods and search ----
-export const firstClassCategoryClick = (categoryID: string, categoryName: string): AnalyticsEvent => ({
+export type CategoryId = string | number | boolean | null;
+/** A category's id goes as the server sent it (a text or a number). */
+export const firstClassCategoryClick = (categoryID: CategoryId, categoryName: string): AnalyticsEvent => ({
   event_id: 'firstClassCategoryClick',
   categoryID,
   categoryName,
 });
-export const secondaryCategoryClick = (categoryID: string, categoryName: string): AnalyticsEvent => ({
+export const secondaryCategoryClick = (categoryID: CategoryId, categoryName: string): AnalyticsEvent => ({
   event_id: 'secondaryCategoryClick',
   categoryID,
   categoryName,

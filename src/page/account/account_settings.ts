@@ -1,7 +1,6 @@
 // Deployment settings of the account screens: the maker's article site (agreements and notices are
-// its pages) and the WeChat id of the maker's mini-program. Both are build settings; a build that
-// sets none points the article site at the page's own origin under "/web", where the stand-in
-// server answers, and opens the demo mini-program.
+// its pages), a build setting; a build that sets none points it at the page's own origin under
+// "/web", where the stand-in server answers.
 import { pageOrigin } from '../../config/hosts';
 
 function setting(name: string): string {
@@ -22,10 +21,8 @@ export function articlePageUrl(articleId: string): string {
   return `${articleWebHost()}/u/articles/${encodeURIComponent(articleId)}/pure?noJumpStore=1`;
 }
 
-/** The WeChat id ("gh_…") of the maker's mini-program. */
-export function miniProgramOriginalId(): string {
-  return setting('VITE_MINI_PROGRAM_ORIGINAL_ID') || 'gh_5a1c0e7d2b94';
-}
+// The mini-program's id is a share setting; the account screens open the mini-program too.
+export { miniProgramOriginalId } from '../share/share_settings';
 
 /** The article ids of the user agreement and the privacy policy. */
 export const USER_AGREEMENT_ARTICLE_ID = '714';

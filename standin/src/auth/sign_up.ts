@@ -5,6 +5,7 @@
 import type { Db } from '../db/open';
 import type { Repos } from '../db/repo';
 import type { UserRow } from '../db/repo/accounts';
+import { BLANK_PROFILE } from '../db/seed/accounts';
 
 /** Accounts made by sign-up take ids from here on, clear of the seed's ranges. */
 export const SIGN_UP_FIRST_ID = 20001;
@@ -36,25 +37,7 @@ export function signUp(
       is_promoter: '0',
       user_name: `晴岚用户${mobile.slice(-4)}`,
       avatar: '',
-      gender: '0',
-      birthday: '',
-      province: '',
-      province_name: '',
-      city: '',
-      city_name: '',
-      district: '',
-      district_name: '',
-      detail_address: '',
-      education: '',
-      occupation: '',
-      bind_wx: '0',
-      real_name: '',
-      id_card_number: '',
-      id_card_front: '',
-      id_card_backface: '',
-      id_card_hold: '',
-      id_card_verified: 0,
-      deletion_requested_at: null,
+      ...BLANK_PROFILE,
       created_at: now,
     });
     return accounts.userById(id) as UserRow;

@@ -46,6 +46,29 @@ const TEAM_USERS = [
   '书香',
 ];
 
+/** The profile of an account nobody has filled in: no address, no real name, no deletion. */
+export const BLANK_PROFILE = {
+  gender: '0',
+  birthday: '',
+  province: '',
+  province_name: '',
+  city: '',
+  city_name: '',
+  district: '',
+  district_name: '',
+  detail_address: '',
+  education: '',
+  occupation: '',
+  bind_wx: '0',
+  real_name: '',
+  id_card_number: '',
+  id_card_front: '',
+  id_card_backface: '',
+  id_card_hold: '',
+  id_card_verified: 0,
+  deletion_requested_at: null,
+} as const;
+
 function blankUser(id: number, now: number): UserSeed {
   return {
     id,
@@ -56,25 +79,7 @@ function blankUser(id: number, now: number): UserSeed {
     is_promoter: '0',
     user_name: '',
     avatar: `/media/img/avatar/u${id}.png`,
-    gender: '0',
-    birthday: '',
-    province: '',
-    province_name: '',
-    city: '',
-    city_name: '',
-    district: '',
-    district_name: '',
-    detail_address: '',
-    education: '',
-    occupation: '',
-    bind_wx: '0',
-    real_name: '',
-    id_card_number: '',
-    id_card_front: '',
-    id_card_backface: '',
-    id_card_hold: '',
-    id_card_verified: 0,
-    deletion_requested_at: null,
+    ...BLANK_PROFILE,
     created_at: now - 400 * DAY,
   };
 }

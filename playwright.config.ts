@@ -43,8 +43,9 @@ export default defineConfig({
       PORT: String(port),
       STANDIN_HOST: '127.0.0.1',
       STANDIN_DB: ':memory:',
-      STANDIN_OBJECTS_DIR: 'test-results/objects',
-      STANDIN_APP_DIR: 'dist-test',
+      STANDIN_OBJECTS_DIR: process.env.E2E_OBJECTS_DIR ?? 'test-results/objects',
+      // A run of its own can serve a build of its own (`vite build --mode test --outDir …`).
+      STANDIN_APP_DIR: process.env.E2E_APP_DIR ?? 'dist-test',
       STANDIN_LOG_LEVEL: 'warn',
       TZ: 'Asia/Shanghai',
     },

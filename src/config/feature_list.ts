@@ -14,6 +14,7 @@ export { default as order } from '../page/order/screens';
 export { default as promote } from '../page/promote/screens';
 export { default as realname } from '../page/realname/screens';
 export { default as search } from '../page/search/screens';
+export { default as share } from '../page/share/screens';
 export { default as splash } from '../page/splash/screens';
 export { default as store } from '../page/store/screens';
 export { default as task } from '../page/task/screens';

@@ -7,6 +7,7 @@ import { ZTSearchHistory, ZTSearchHistoryProvider } from '../db/provider/search_
 import { LocalStorage } from '../utils/local_storage';
 import { http, requestProvider } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
+import { openScreen } from './open_screen';
 
 export interface AppProbe {
   /** The app's one HTTP client. */
@@ -20,6 +21,8 @@ export interface AppProbe {
   ZTDownloadTask: typeof ZTDownloadTask;
   ZTDownloadTaskProvider: typeof ZTDownloadTaskProvider;
   LocalStorage: typeof LocalStorage;
+  /** Opens a goods or sharing screen, or a share sheet, by name (`open_screen.tsx`). */
+  open: typeof openScreen;
 }
 
 declare global {
@@ -37,4 +40,5 @@ window.__app = {
   ZTDownloadTask,
   ZTDownloadTaskProvider,
   LocalStorage,
+  open: openScreen,
 };

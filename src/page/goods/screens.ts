@@ -12,6 +12,18 @@ export const GoodsDetailPage = lazyScreen(
   () => import('./goods_detail_page'),
   (m) => m.GoodsDetailPage,
 );
+export const GoodsResourcePage = lazyScreen(
+  () => import('./goods_resource_page'),
+  (m) => m.GoodsResourcePage,
+);
+export const VideoPreviewPage = lazyScreen(
+  () => import('./widget/video_preview_page'),
+  (m) => m.VideoPreviewPage,
+);
+export const GoodsMaterialPage = lazyScreen(
+  () => import('./goods_material_page'),
+  (m) => m.GoodsMaterialPage,
+);
 
 /** A goods-list link whose tail is not two decimal integers joined by "-". */
 export class LinkFormatError extends Error {

@@ -1,4 +1,4 @@
-// Promotion pages: a reading activity's page.
+// Promotion pages: a reading activity's page, and a goods item's reward per promoter level.
 import { createElement } from 'react';
 import { defineFeature, type LinkRow } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
@@ -6,6 +6,10 @@ import { lazyScreen } from '../../navigator';
 export const PromoteActivityPage = lazyScreen(
   () => import('./promote_activity_page'),
   (m) => m.PromoteActivityPage,
+);
+export const RewardDetailPage = lazyScreen(
+  () => import('./reward_detail_page'),
+  (m) => m.RewardDetailPage,
 );
 
 const readingActivityLink: LinkRow<{ id: string; activityDesc: string }> = {

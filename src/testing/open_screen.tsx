@@ -1,0 +1,58 @@
+// Test builds only: opens a screen of the goods and sharing features, or a share sheet, on the root
+// navigator by name, for end-to-end tests of a screen whose usual way in is not what they test.
+
+import { MaterialItemModel } from '../model/material_item_model';
+import { currentRootNavigator, pageRoute, transparentRoute } from '../navigator';
+import { GoodsMaterialPage, GoodsResourcePage } from '../page/goods/screens';
+import { RewardDetailPage } from '../page/promote/screens';
+import {
+  ShareDownloadToast,
+  SharePosterGoodsPage,
+  SharePosterNotePage,
+  ShareRecommendPage,
+} from '../page/share/screens';
+import { ShareDialog } from '../page/share/share_dialog';
+import { showWindow } from '../utils/dialog';
+
+type Props = Record<string, any>;
+
+const pages: Record<string, (p: Props) => void> = {
+  GoodsResourcePage: (p) =>
+    void currentRootNavigator()?.push(pageRoute(() => <GoodsResourcePage {...(p as any)} />)),
+  GoodsMaterialPage: (p) =>
+    void currentRootNavigator()?.push(pageRoute(() => <GoodsMaterialPage {...(p as any)} />)),
+  RewardDetailPage: (p) =>
+    void currentRootNavigator()?.push(pageRoute(() => <RewardDetailPage {...(p as any)} />)),
+  SharePosterGoodsPage: (p) =>
+    void currentRootNavigator()?.push(pageRoute(() => <SharePosterGoodsPage {...(p as any)} />)),
+  SharePosterNotePage: (p) =>
+    void currentRootNavigator()?.push(
+      transparentRoute(() => (
+        <SharePosterNotePage model={MaterialItemModel.fromJson(p.model)} source={p.source} />
+      )),
+    ),
+  ShareRecommendPage: (p) =>
+    void currentRootNavigator()?.push(transparentRoute(() => <ShareRecommendPage {...(p as any)} />)),
+  ShareDownloadToast: () => void currentRootNavigator()?.push(transparentRoute(() => <ShareDownloadToast />)),
+  goodsShareSheet: (p) =>
+    void showWindow(() =>
+      ShareDialog.buildGoodsShareBox(
+        p.goodsId,
+        p.goodsName,
+        p.goodsThumb,
+        p.images,
+        p.shareCopy,
+        p.shareMoney,
+        p.video,
+      ),
+    ),
+  materialShareSheet: (p) =>
+    void showWindow(() => ShareDialog.buildMaterialShareBox(MaterialItemModel.fromJson(p.model), p.source)),
+};
+
+/** Opens `name` with `props` (plain JSON: a material is given as its map under `model`). */
+export function openScreen(name: string, props: Props = {}): void {
+  const open = pages[name];
+  if (!open) throw new Error(`no test screen ${name}`);
+  open(props);
+}

@@ -1,0 +1,171 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+// Long lists and grids built on demand: only the cells near the scrolling box's visible part are in
+// the page, so a category of a thousand goods scrolls as smoothly as one of ten. Both kinds sit in a
+// scrolling box they do not own (a `RefreshList`'s, say), found through `useScrollElement`.
+
+/** Cells built beyond each end of the visible part, so a quick fling shows no gap. */
+const OVERSCAN = 6;
+
+/**
+ * The scrolling box a virtual list reads: pass `ref` to the box (for instance as a `RefreshList`'s
+ * `scrollRef`) and `element` to the list. The state makes the list draw again once the box exists.
+ */
+export function useScrollElement(): {
+  ref: (el: HTMLDivElement | null) => void;
+  element: HTMLElement | null;
+} {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => setElement(el), []);
+  return { ref, element };
+}
+
+/** Where the list starts inside its scrolling box's content, so cells line up below anything above it. */
+function useOffsetInScroller(scroller: HTMLElement | null) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !scroller) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    };
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(scroller);
+    return () => watcher.disconnect();
+  });
+  return { list, offset };
+}
+
+export interface VirtualRowsProps {
+  /** The scrolling box the rows sit in (`useScrollElement`). */
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** Every row's height in CSS pixels. */
+  extent: number;
+  /** A row's stable key (its index by default). */
+  rowKey?: (index: number) => string | number;
+  renderRow: (index: number) => ReactNode;
+  style?: CSSProperties;
+}
+
+/** Rows of one fixed height. */
+export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, style }: VirtualRowsProps) {
+  const { list, offset } = useOffsetInScroller(scrollElement);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => extent,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    getItemKey: rowKey,
+  });
+  return (
+    <div ref={list} data-virtual-rows="" style={{ position: 'relative', height: v.getTotalSize(), ...style }}>
+      {v.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: extent,
+            transform: `translateY(${item.start - offset}px)`,
+          }}
+        >
+          {renderRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface VirtualLanesProps {
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** Columns side by side (2 for the app's grids). */
+  lanes: number;
+  /** Space between columns, and at the left and right edges. */
+  gap: number;
+  /** Space between cells of one column. */
+  rowGap: number;
+  /**
+   * A cell's height before it is measured, given the column width. A close guess keeps the
+   * scrollbar steady; cells of fixed height can give it exactly.
+   */
+  estimate: (index: number, laneWidth: number) => number;
+  cellKey?: (index: number) => string | number;
+  renderCell: (index: number, laneWidth: number) => ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * A grid of columns whose cells take their height from their content (a staggered grid): each cell
+ * goes to the column that is shortest so far, as the virtualiser's lanes place them.
+ */
+export function VirtualLanes({
+  scrollElement,
+  count,
+  lanes,
+  gap,
+  rowGap,
+  estimate,
+  cellKey,
+  renderCell,
+  style,
+}: VirtualLanesProps) {
+  const { list, offset } = useOffsetInScroller(scrollElement);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [list]);
+  const laneWidth = Math.max(0, (width - gap * (lanes + 1)) / lanes);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (i) => estimate(i, laneWidth) + rowGap,
+    overscan: OVERSCAN,
+    lanes,
+    // A cell keeps the column it got once its real height is known, so cells go to the shortest column.
+    laneAssignmentMode: 'measured',
+    scrollMargin: offset,
+    getItemKey: cellKey,
+  });
+  return (
+    <div
+      ref={list}
+      data-virtual-lanes=""
+      style={{ position: 'relative', height: v.getTotalSize(), ...style }}
+    >
+      {width > 0 &&
+        v.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={v.measureElement}
+            data-index={item.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: gap + item.lane * (laneWidth + gap),
+              width: laneWidth,
+              paddingBottom: rowGap,
+              transform: `translateY(${item.start - offset}px)`,
+            }}
+          >
+            {renderCell(item.index, laneWidth)}
+          </div>
+        ))}
+    </div>
+  );
+}

@@ -3,6 +3,7 @@
 // heard from the area picker, and what a screen's provider asks its view to show (toasts and the
 // two-button message dialog).
 import { COUNT_DOWN_IDLE, type CountDownTimeModel } from '../../provider/count_down_time';
+import { Regular } from '../../utils/regular_utils';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 
 export const DEFAULT_COUNTRY_CODE = '86';
@@ -10,6 +11,17 @@ export const DEFAULT_COUNTRY_CODE = '86';
 /** A number is acceptable: exactly 11 characters under "86", at least 6 under any other code. */
 export function getEnablePhone(countryCode: string, text: string): boolean {
   return countryCode === DEFAULT_COUNTRY_CODE ? text.length === 11 : text.length >= 6;
+}
+
+/**
+ * Why a code cannot be sent to this number, or null when it can: it must be there and, under "86",
+ * be a well-formed mainland number.
+ */
+export function phoneSendRefusal(countryCode: string, phone: string): string | null {
+  if (phone === '') return '手机号码不能为空';
+  if (countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(phone))
+    return '请输入正确的手机号';
+  return null;
 }
 
 /**

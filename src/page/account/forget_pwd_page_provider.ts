@@ -21,6 +21,7 @@ import {
   DEFAULT_COUNTRY_CODE,
   getEnablePhone,
   passesBlankRule,
+  phoneSendRefusal,
   subscribeChooseArea,
   withoutBlanks,
 } from './account_rules';
@@ -126,10 +127,8 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
   }
 
   private async _sendCode(): Promise<void> {
-    if (this.phone === '') return this._toast('手机号码不能为空');
-    if (this.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(this.phone)) {
-      return this._toast('请输入正确的手机号');
-    }
+    const refusal = phoneSendRefusal(this.countryCode, this.phone);
+    if (refusal !== null) return this._toast(refusal);
     const mobile = this.phone;
     const cc = this.countryCode;
     const check = await AccountApi.getCheckMobile(mobile, cc);

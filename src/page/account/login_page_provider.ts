@@ -14,7 +14,6 @@ import type { StoreProvider } from '../../provider/store_provider';
 import type { UserProvider } from '../../provider/user_provider';
 import { LoginProcess } from '../../utils/login_process';
 import { ProgressHud } from '../../utils/progress_hud';
-import { Regular } from '../../utils/regular_utils';
 import { dismissKeyboard } from '../../widget/keyboard';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import type { ZTResult } from '../../zt_http/http';
@@ -26,6 +25,7 @@ import {
   DEFAULT_COUNTRY_CODE,
   getEnablePhone,
   passesBlankRule,
+  phoneSendRefusal,
   subscribeChooseArea,
   withoutBlanks,
 } from './account_rules';
@@ -207,10 +207,8 @@ export class LoginPageProvider extends ChangeNotifier {
   }
 
   private async _sendCode(): Promise<void> {
-    if (this.phone === '') return this._toast('手机号码不能为空');
-    if (this.countryCode === DEFAULT_COUNTRY_CODE && !Regular.checkPhoneNumberValidate(this.phone)) {
-      return this._toast('请输入正确的手机号');
-    }
+    const refusal = phoneSendRefusal(this.countryCode, this.phone);
+    if (refusal !== null) return this._toast(refusal);
     const r = await SmsApi.sendSMS(this.countryCode, this.phone, SMS_TYPE, { sign: smsSign(this.phone) });
     if (this.disposed) return;
     if (r.success) {

@@ -136,16 +136,20 @@ describe('downloading into the album', () => {
 });
 
 describe('the watermarked save', () => {
-  it('with no resources says so and calls no host method', async () => {
-    await saveResourceWithWaterMarkToAlbum([], 1, null);
+  it.each([
+    ['no resources', [] as string[], 1],
+    ['only empty addresses', ['', ''], 1],
+    ['a kind that is neither pictures nor video', ['https://img.x/a.png'], 3],
+  ])('with %s says so, answers false and calls no host method', async (_what, urls, type) => {
+    expect(await saveResourceWithWaterMarkToAlbum(urls, type, null)).toBe(false);
     expect(toasts).toEqual(['没有可保存的资源']);
     expect(ctl.calls({ method: 'download_resource' })).toEqual([]);
   });
 
   it('writes the watermark once and hands the resources to the host, which saves them marked', async () => {
     const urls = [`${server.origin}/m1.png`, `${server.origin}/m2.png`];
-    await saveResourceWithWaterMarkToAlbum(urls, 1, null);
-    await saveResourceWithWaterMarkToAlbum([`${server.origin}/clip.webm`], 2, null);
+    expect(await saveResourceWithWaterMarkToAlbum(urls, 1, null)).toBe(true);
+    expect(await saveResourceWithWaterMarkToAlbum([`${server.origin}/clip.webm`], 2, null)).toBe(true);
     await ctl.settled();
     const calls = ctl.calls({ method: 'download_resource' });
     expect(calls.map((c) => JSON.stringify(c.args))).toEqual([
@@ -178,10 +182,17 @@ describe('the watermarked save', () => {
     ]);
   });
 
-  it('on Android asks nothing more than the storage permission, and stops when it is refused', async () => {
+  it('on Android asks nothing more than the storage permission, and stops with its toast when it is refused', async () => {
     ctl.configure({ permissions: { storage: 'denied' } });
-    await saveResourceWithWaterMarkToAlbum([`${server.origin}/m1.png`], 1, null);
+    expect(await saveResourceWithWaterMarkToAlbum([`${server.origin}/m1.png`], 1, null)).toBe(false);
+    expect(ctl.calls({ method: 'request' }).map((c) => c.args)).toEqual([{ kinds: ['storage'] }]);
     expect(ctl.calls({ method: 'download_resource' })).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['未获取到储存权限']);
+  });
+
+  it('answers false when the watermark cannot be written, and hands nothing to the host', async () => {
+    ctl.failNext('files.write');
+    expect(await saveResourceWithWaterMarkToAlbum([`${server.origin}/m1.png`], 1, null)).toBe(false);
+    expect(ctl.calls({ method: 'download_resource' })).toEqual([]);
   });
 });

@@ -162,25 +162,31 @@ function waterMarkBytes(): Uint8Array {
 
 /**
  * Hands material pictures (type 1) or a video (type 2) to the host, which saves them into the album
- * with the app's watermark at (16, 16). Nobody waits for the host.
+ * with the app's watermark at (16, 16). True once the host has the job (nobody waits for the saves
+ * themselves); false when there was nothing to save ("没有可保存的资源") or a permission was refused
+ * (its toast).
  */
 export async function saveResourceWithWaterMarkToAlbum(
   urls: string[],
-  type: 1 | 2,
+  type: number,
   context: Navigator | null | undefined,
-): Promise<void> {
-  if (!urls || urls.length === 0) {
+): Promise<boolean> {
+  const list = Array.isArray(urls) ? urls.filter((u) => typeof u === 'string' && u !== '') : [];
+  if (list.length === 0 || (type !== 1 && type !== 2)) {
     void Toast.toast(context, '没有可保存的资源');
-    return;
+    return false;
   }
-  const allowed =
-    host.info.os === 'android'
-      ? await _checkPermission()
-      : await PermissionUtils.checkPermission(['photos'], context);
-  if (!allowed) return;
-  const bytes = waterMarkBytes();
-  const waterImage = `${await host.files.tempDir()}/${WATER_MARK_FILE_NAME}`;
-  if (!(await host.files.exists(waterImage)))
-    await host.files.write(waterImage, bytes, { mime: 'image/png' });
-  host.album.saveWithWatermark({ ulrs: urls, type, waterImage, positionX: 16, positionY: 16 });
+  try {
+    const kind = host.info.os === 'android' ? 'storage' : 'photos';
+    if (!(await PermissionUtils.checkPermission([kind], context))) return false;
+    const bytes = waterMarkBytes();
+    const waterImage = `${await host.files.tempDir()}/${WATER_MARK_FILE_NAME}`;
+    if (!(await host.files.exists(waterImage)))
+      await host.files.write(waterImage, bytes, { mime: 'image/png' });
+    host.album.saveWithWatermark({ ulrs: list, type, waterImage, positionX: 16, positionY: 16 });
+    return true;
+  } catch (e) {
+    printError(e);
+    return false;
+  }
 }

@@ -34,6 +34,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7
 const steps = () => log.map((e) => e.what);
 const hooks = {
   beforeCapture: () => log.push({ what: 'before', at: Date.now() }),
+  afterCapture: () => log.push({ what: 'captured', at: Date.now() }),
   afterShare: () => log.push({ what: 'after', at: Date.now() }),
 };
 const shares = () => currentRuntime().calls({ method: 'social_share' });
@@ -175,7 +176,7 @@ describe('sharing a poster to WeChat', () => {
       expect(path).toMatch(/^\/EXTERNAL\/material\/[A-Za-z0-9+/=]+\.png$/);
       expect(new Uint8Array(await (await host.files.read(path)).arrayBuffer())).toEqual(PNG);
       // No overlay for WeChat; the page's events frame the run.
-      expect(steps()).toEqual(['before', 'after']);
+      expect(steps()).toEqual(['before', 'captured', 'after']);
     },
   );
 

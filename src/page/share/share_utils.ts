@@ -145,11 +145,13 @@ export function shareWechatImage(path: string, target: Exclude<PosterTarget, 'al
 
 /**
  * A poster page's analytics around `sharePosterImage`: `beforeCapture` goes out first (a save the
- * page counts as soon as it is asked for), `afterShare` once the file was written or refused, or
+ * page counts as soon as it is asked for), `afterCapture` once a chat or moments picture has been
+ * captured and before its file is written, `afterShare` once the file was written or refused, or
  * once the album save was answered and its message scheduled.
  */
 export interface PosterShareHooks {
   beforeCapture?: () => void;
+  afterCapture?: () => void;
   afterShare?: () => void;
 }
 
@@ -157,6 +159,20 @@ export interface PosterShareHooks {
 export const ALBUM_MESSAGE_DELAY_MS = 400;
 export const ALBUM_SAVED_MESSAGE = '图片已保存到相册';
 export const ALBUM_FAILED_MESSAGE = '保存失败,请检查相册权限';
+/** Shown where a copy button's text could not be put on the clipboard. */
+export const COPY_FAILED_MESSAGE = '复制失败,请重试';
+export const RECOMMEND_COPIED_MESSAGE = '推荐语已复制';
+
+/** Puts `text` on the clipboard; false when the system refused it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await host.clipboard.writeText(text);
+    return true;
+  } catch (e) {
+    printError(e);
+    return false;
+  }
+}
 
 function runHook(hook: (() => void) | undefined): void {
   try {
@@ -182,6 +198,7 @@ export async function sharePosterImage(
   runHook(hooks.beforeCapture);
   const bytes = await capture(posterKey);
   if (bytes === null) return false;
+  runHook(hooks.afterCapture);
   let shared = false;
   try {
     await image_saveImageToDir(bytes, (path) => {

@@ -25,6 +25,12 @@ describe('MiniPath.getJumpPagePath', () => {
       path: 'pages/authorize/index?redirect=coin&query=id%3D%26storeId%3D8&token=t2',
     },
     {
+      name: 'a reply without a token leaves the token empty',
+      call: () => MiniPath.getJumpPagePath(2, '8', { pageID: '15' }),
+      reply: { status: 200, body: {} },
+      path: 'pages/authorize/index?redirect=goods&query=id%3D15%26storeId%3D8&token=',
+    },
+    {
       name: 'any other page type goes home; a refused token leaves the token empty',
       call: () => MiniPath.getJumpPagePath(7, '8'),
       reply: { status: 401, body: { code: 'InvalidToken', message: 'x' } },

@@ -25,7 +25,9 @@ export class MiniPath {
     let token = '';
     if (r.success) {
       const data = r.data !== null && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
-      token = encodeURIComponent(String(data.mp_access_token ?? 'null'));
+      // A reply without a token gives an empty one, never the word "null".
+      const given = data.mp_access_token;
+      token = given === null || given === undefined ? '' : encodeURIComponent(String(given));
     }
     const query = encodeURIComponent(`id=${pageID}&storeId=${storeId}`);
     return `pages/authorize/index?redirect=${pageOf(pageType)}&query=${query}&token=${token}`;

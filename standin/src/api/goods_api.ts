@@ -84,6 +84,13 @@ function detail(ctx: Ctx) {
   };
 }
 
+/** A person of a description, with an id that stays the same for the same name. */
+function person(name: string): { id: string; name: string } {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 100_000;
+  return { id: String(700_000 + h), name };
+}
+
 function desc(ctx: Ctx) {
   const g = goodsOr404(ctx);
   const d = g.data;
@@ -91,8 +98,9 @@ function desc(ctx: Ctx) {
   const html = d.desc.replace(/\bsrc="(\/[^"]*)"/g, (_m, url: string) => `src="${ctx.abs(url)}"`);
   return {
     goods_id: String(g.id),
-    author: g.author,
-    drawer: d.drawer,
+    // People come as {id, name}, as brands do; the id stands for the person's page on the server.
+    author: person(g.author),
+    drawer: person(d.drawer),
     ...(d.brand === null ? {} : { brand: d.brand }),
     booklist: d.booklists.map((b) => ({ mobile_pic: ctx.abs(b.pic), booklist_id: String(b.id) })),
     article: d.articles.map((a) => ({

@@ -1,8 +1,292 @@
-// Stand-in for the search entry until its screen is built: it shows how it was opened.
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+// The search entry: the field, then the hot keywords and the history as chips. A submitted keyword
+// opens its results over the entry.
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { pageRoute, useNavigator } from '../../navigator';
+import { usePageProvider } from '../../provider/change_notifier';
+import { dismissKeyboard } from '../../widget/keyboard';
+import { Colors, FontSize } from '../../widget/kit_style';
+import { PageScaffold } from '../../widget/page_scaffold';
+import { SearchResultPage } from './screens';
+import { HistoryClearIcon, InputClearIcon, SearchIcon } from './search_icons';
+import {
+  CHIP_HEIGHT,
+  chipAreaHeight,
+  chipLabel,
+  layoutChips,
+  SearchPageProvider,
+} from './search_index_page_provider';
+
+export const SEARCH_PLACEHOLDER = '搜索商品/素材';
 
 export function SearchIndexPage() {
-  return <PlaceholderPage screen="SearchIndexPage" />;
+  const nav = useNavigator();
+  const input = useRef<HTMLInputElement>(null);
+  const p = usePageProvider(
+    () =>
+      new SearchPageProvider({
+        focus: () => input.current?.focus(),
+        blur: () => input.current?.blur(),
+      }),
+  );
+  const openResults = (keyWords: string) =>
+    nav.push(
+      pageRoute(() => <SearchResultPage keyWords={keyWords} />, {
+        name: 'search_result_page',
+        fullscreenDialog: true,
+      }),
+    );
+  const search = () => void p.jumpToResultPage(openResults);
+  const tapChip = (keyword: string) => void p.searchKeyword(keyword, openResults);
+
+  return (
+    <PageScaffold title="搜索" appBar={{ backCallback: dismissKeyboard }} background={Colors.white}>
+      <SearchRow
+        input={input}
+        text={p.text}
+        hasText={p.hasText}
+        onText={(t) => p.setText(t)}
+        onClear={() => p.clearText()}
+        onSearch={search}
+      />
+      <div data-search-recommend="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {!p.hasHotKeys && !p.hasHistory ? <div style={{ width: 1, height: 1 }} /> : null}
+        {p.hasHotKeys ? <RecommendSection kind="1" keywords={p.hotKeys} onTap={tapChip} /> : null}
+        {p.hasHistory ? (
+          <RecommendSection
+            kind="2"
+            keywords={p.historys.map((h) => h.name ?? '')}
+            onTap={tapChip}
+            onClear={() => p.clearHistory()}
+          />
+        ) : null}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function SearchRow({
+  input,
+  text,
+  hasText,
+  onText,
+  onClear,
+  onSearch,
+}: {
+  input: RefObject<HTMLInputElement | null>;
+  text: string;
+  hasText: boolean;
+  onText: (text: string) => void;
+  onClear: () => void;
+  onSearch: () => void;
+}) {
+  return (
+    <div
+      data-search-row=""
+      style={{
+        height: 48,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        background: Colors.white,
+        padding: '0 0 0 16px',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 32,
+          borderRadius: 16,
+          background: Colors.surfaceGrey,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+        }}
+      >
+        <SearchIcon />
+        <input
+          ref={input}
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          placeholder={SEARCH_PLACEHOLDER}
+          value={text}
+          onChange={(e) => onText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              onSearch();
+            }
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: Colors.transparent,
+            fontSize: FontSize.body,
+            color: Colors.text,
+            padding: 0,
+            WebkitAppearance: 'none',
+          }}
+        />
+        {hasText ? (
+          <button
+            type="button"
+            aria-label="清除"
+            onClick={onClear}
+            style={{ all: 'unset', width: 16, height: 16, cursor: 'pointer', flex: 'none' }}
+          >
+            <InputClearIcon />
+          </button>
+        ) : (
+          <span style={{ width: 16, height: 16, flex: 'none' }} />
+        )}
+      </div>
+      <button
+        type="button"
+        onClick={onSearch}
+        style={{
+          all: 'unset',
+          padding: '0 16px',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          fontSize: FontSize.medium,
+          color: Colors.text,
+          cursor: 'pointer',
+        }}
+      >
+        搜索
+      </button>
+    </div>
+  );
+}
+
+function RecommendSection({
+  kind,
+  keywords,
+  onTap,
+  onClear,
+}: {
+  kind: '1' | '2';
+  keywords: readonly string[];
+  onTap: (keyword: string) => void;
+  onClear?: () => void;
+}) {
+  const title = kind === '1' ? '热门搜索' : '历史搜索';
+  return (
+    // A tap on the section outside its chips closes the keyboard.
+    <section data-search-section={kind} onClick={() => dismissKeyboard()}>
+      <div
+        style={{
+          marginTop: 16,
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <span style={{ fontSize: FontSize.large, fontWeight: 600, color: Colors.title }}>{title}</span>
+        {kind === '2' ? (
+          <button
+            type="button"
+            aria-label="清空历史搜索"
+            onClick={(e) => {
+              e.stopPropagation();
+              onClear?.();
+            }}
+            style={{ all: 'unset', cursor: 'pointer', padding: 4 }}
+          >
+            <HistoryClearIcon />
+          </button>
+        ) : null}
+      </div>
+      <ChipArea keywords={keywords} onTap={onTap} />
+    </section>
+  );
+}
+
+const chipStyle: CSSProperties = {
+  all: 'unset',
+  position: 'absolute',
+  boxSizing: 'border-box',
+  height: CHIP_HEIGHT,
+  padding: '6px 16px',
+  lineHeight: '20px',
+  borderRadius: 16,
+  background: Colors.surfaceGrey,
+  color: Colors.text,
+  fontSize: FontSize.body,
+  whiteSpace: 'nowrap',
+  cursor: 'pointer',
+};
+
+/**
+ * The chips of one section in an area of fixed height (it does not grow with its rows; chips
+ * beyond it are cut off), placed once their widths are known.
+ */
+function ChipArea({ keywords, onTap }: { keywords: readonly string[]; onTap: (keyword: string) => void }) {
+  const area = useRef<HTMLDivElement>(null);
+  const chips = useRef<(HTMLButtonElement | null)[]>([]);
+  const [places, setPlaces] = useState<{ x: number; y: number }[] | null>(null);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const place = () => {
+      const widths = keywords.map((_, i) => chips.current[i]?.offsetWidth ?? 0);
+      setPlaces(layoutChips(widths, el.clientWidth));
+    };
+    place();
+    const watcher = new ResizeObserver(place);
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [keywords]);
+
+  return (
+    <div
+      ref={area}
+      data-chip-area=""
+      style={{
+        position: 'relative',
+        height: chipAreaHeight(keywords.length),
+        margin: '16px 16px 0',
+        overflow: 'hidden',
+      }}
+    >
+      {keywords.map((k, i) => {
+        const at = places?.[i];
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its place in the list
+            key={`${i}:${k}`}
+            ref={(b) => {
+              chips.current[i] = b;
+            }}
+            type="button"
+            data-chip={k}
+            onClick={(e) => {
+              e.stopPropagation();
+              onTap(k);
+            }}
+            style={{
+              ...chipStyle,
+              left: at?.x ?? 0,
+              top: at?.y ?? 0,
+              visibility: at ? 'visible' : 'hidden',
+            }}
+          >
+            {chipLabel(k)}
+          </button>
+        );
+      })}
+    </div>
+  );
 }
 
 export default SearchIndexPage;

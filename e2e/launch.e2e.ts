@@ -152,11 +152,17 @@ test.describe('splash advertisement', () => {
     await serverPush(request, 'lumora://goodsdetails/30003');
     await page.clock.runFor(100);
     await page.clock.runFor(2800);
-    await expect(screen(page, 'GoodsDetailPage')).toHaveCount(0);
+    const detail = page.locator('[data-goods-detail]');
+    await expect(detail).toHaveCount(0);
     await page.clock.runFor(300);
-    await page.clock.runFor(400);
-    await expect(screen(page, 'GoodsDetailPage')).toBeVisible();
-    await expect(screen(page, 'GoodsDetailPage')).toHaveAttribute('data-props', '{"goodsId":"30003"}');
+    // The screen's code comes over the network meanwhile; its push then runs on the page clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return detail.isVisible();
+      })
+      .toBe(true);
+    await expect(detail).toHaveAttribute('data-goods-detail', '30003');
     await page.goBack();
     await page.clock.runFor(400);
     await expect(signIn(page)).toBeVisible();
@@ -180,15 +186,12 @@ test.describe('splash advertisement', () => {
 
 test.describe('in-app links and pushes', () => {
   const rows: [link: string, screen: string, props: Record<string, unknown>][] = [
-    ['lumora://goodsdetails/123', 'GoodsDetailPage', { goodsId: '123' }],
     ['lumora://readingActivity/80001', 'PromoteActivityPage', { id: '80001', activityDesc: '' }],
     ['lumora://materialStore/40001', 'MaterialDetailPage', { id: '40001' }],
     ['lumora://mine/accountBlance?x=1', 'CashIndexPage', {}],
     ['lumora://groupbuyList', 'GroupIndexPage', {}],
     ['lumora://member/invite', 'MemberPackagePage', {}],
-    ['lumora://search/result/%E7%BB%98', 'SearchResultPage', { keyWords: '%E7%BB%98' }],
     ['lumora://mine/material', 'MaterialHomePage', {}],
-    ['lumora://goods/goodsList/2-5', 'TotalGoodsPage', { isPage: true, firstIndex: 2, secondIndex: 5 }],
     ['lumora://budgetfreeplus', 'DevelopVipPage', {}],
     ['lumora://deposit', 'DepositIndex', {}],
     ['lumora://outofline', 'StoreRuleIndexPage', {}],
@@ -205,6 +208,27 @@ test.describe('in-app links and pushes', () => {
       await page.goBack();
       await expect(signIn(page)).toBeVisible();
       await expect(shown).toHaveCount(0);
+    }
+  });
+
+  // Screens that are built: each is told apart by its own mark and what it shows of the link.
+  const builtRows: [link: string, mark: string, text: string][] = [
+    ['lumora://goodsdetails/123', '[data-goods-detail="123"]', '商品详情'],
+    ['lumora://search/result/%E7%BB%98', '[data-search-result-bar]', '%E7%BB%98'],
+    ['lumora://goods/goodsList/2-5', '[data-goods-page="page"]', '全部商品'],
+  ];
+
+  test("each link to a built screen opens it with the link's argument", async ({ page, request }) => {
+    await boot(page, RETURNING);
+    await expect(signIn(page)).toBeVisible();
+    for (const [link, mark, text] of builtRows) {
+      await serverPush(request, link);
+      const shown = page.locator(`[data-navigator="root"] > [data-route-id]`).last();
+      await expect(shown.locator(mark), link).toBeVisible();
+      await expect(shown, link).toContainText(text);
+      await page.goBack();
+      await expect(signIn(page)).toBeVisible();
+      await expect(page.locator(mark)).toHaveCount(0);
     }
   });
 

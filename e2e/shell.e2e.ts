@@ -24,6 +24,8 @@ const labelColor = (page: Page, name: string) =>
     .locator('span')
     .evaluate((el) => getComputedStyle(el).color);
 const screen = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`);
+const goodsTab = (page: Page) => page.locator('[data-goods-page="tab"]');
+const search = (page: Page) => page.locator('[data-route="search_index_page"]');
 
 async function tabSwitches(page: Page): Promise<unknown[]> {
   return page.evaluate(
@@ -59,7 +61,7 @@ test('with a stored sign-in, a reload shows the three tabs; every tap is logged 
 
   await page.evaluate(() => window.__host!.clearCalls());
   await tab(page, '全部商品').tap();
-  await expect(screen(page, 'TotalGoodsPage')).toBeVisible();
+  await expect(goodsTab(page)).toBeVisible();
   await expect.poll(() => labelColor(page, '全部商品')).toBe(TEAL);
   expect(await labelColor(page, '首页')).toBe(GREY);
   await tab(page, '我的').tap();
@@ -91,7 +93,7 @@ test('each tab keeps its own stack; the system back pops the tab that is shown',
 
   // A screen pushed in the first tab stays in that tab, under the bar.
   await screen(page, 'TaskPage').locator('[data-route-link="search_index_page"]').tap();
-  await expect(screen(page, 'SearchIndexPage')).toBeVisible();
+  await expect(search(page)).toBeVisible();
   await expect(tab(page, '首页')).toBeVisible();
 
   await tab(page, '我的').tap();
@@ -100,19 +102,23 @@ test('each tab keeps its own stack; the system back pops the tab that is shown',
   await expect(screen(page, 'CollegePage')).toBeVisible();
 
   await tab(page, '首页').tap();
-  await expect(screen(page, 'SearchIndexPage')).toBeVisible();
+  await expect(search(page)).toBeVisible();
   await expect(screen(page, 'CollegePage')).toBeHidden();
-  // The shown tab takes the taps, though the other tab's screens lie above it in the page.
+  // The shown tab takes the taps, though the other tab's screens lie above it in the page. The
+  // goods tab's search bar opens the search over the whole app, tab bar and all.
   await tab(page, '全部商品').tap();
-  await screen(page, 'TotalGoodsPage').locator('[data-route-link="search_index_page"]').tap();
-  await expect(screen(page, 'SearchIndexPage').filter({ visible: true })).toHaveCount(1);
+  await goodsTab(page).locator('[data-goods-search]').tap();
+  await expect(search(page).filter({ visible: true })).toHaveCount(1);
+  await expect(page.locator('[data-navigator="root"] > [data-route="search_index_page"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(goodsTab(page)).toBeVisible();
   await tab(page, '首页').tap();
-  await expect(screen(page, 'SearchIndexPage').filter({ visible: true })).toHaveCount(1);
+  await expect(search(page).filter({ visible: true })).toHaveCount(1);
 
   // The browser's back pops the shown tab only.
   await page.goBack();
   await expect(screen(page, 'TaskPage')).toBeVisible();
-  await expect(screen(page, 'SearchIndexPage')).toHaveCount(1); // the goods tab's
+  await expect(search(page)).toHaveCount(0);
   await tab(page, '我的').tap();
   await expect(screen(page, 'CollegePage')).toBeVisible();
 

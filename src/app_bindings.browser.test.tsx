@@ -7,7 +7,7 @@ import { createHost } from './host';
 import { createHostControl } from './host/testing/control';
 import { Navigator, NavigatorView, pageRoute, setNavigatorAnimations } from './navigator';
 import { webViewPageRoute } from './page/webview/webview_page';
-import type { AppProviders } from './provider/app_providers';
+import { type AppProviders, setAppProviders } from './provider/app_providers';
 import { TabBarProvider } from './provider/tabbar_provider';
 import { UserProvider } from './provider/user_provider';
 import { navObserver } from './utils/custom_navigator_observe';
@@ -19,13 +19,19 @@ beforeAll(async () => {
   await createHost({ platform: 'browser', memory: true, quiet: true });
   setNavigatorAnimations(false);
 });
-afterEach(() => unbind());
+afterEach(() => {
+  unbind();
+  setAppProviders(null);
+});
 
 const frameDoc = () => document.querySelector<HTMLIFrameElement>('iframe[data-web-view]')?.contentDocument;
 
 it('a lumora:// link tapped in the web page opens its screen on the root navigator; the system back closes it', async () => {
   const tabBarProvider = new TabBarProvider();
-  unbind = bindAppRoot({ userProvider: new UserProvider(), tabBarProvider } as AppProviders);
+  const providers = { userProvider: new UserProvider(), tabBarProvider, storeProvider: { storeId: '2001' } };
+  // The screen the link opens reads the app-wide providers.
+  setAppProviders(providers as unknown as AppProviders);
+  unbind = bindAppRoot(providers as unknown as AppProviders);
   const root = new Navigator({
     label: 'root',
     observers: [navObserver],
@@ -40,16 +46,14 @@ it('a lumora:// link tapped in the web page opens its screen on the root navigat
   await vi.waitFor(() => expect(frameDoc()?.getElementById('in-app')).toBeTruthy(), { timeout: 5000 });
 
   frameDoc()?.getElementById('in-app')?.click();
-  await vi.waitFor(() =>
-    expect(document.querySelector('[data-placeholder="GoodsDetailPage"]')?.getAttribute('data-props')).toBe(
-      '{"goodsId":"30001"}',
-    ),
-  );
+  await vi.waitFor(() => expect(document.querySelector('[data-goods-detail="30001"]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   expect(root.stack).toHaveLength(3);
 
   createHostControl().back();
   await vi.waitFor(() => expect(root.stack).toHaveLength(2));
-  expect(document.querySelector('[data-placeholder="GoodsDetailPage"]')).toBeNull();
+  expect(document.querySelector('[data-goods-detail]')).toBeNull();
 
   // The page's "audios" channel returns to the tabs, on the goods tab.
   const page = frameDoc()?.defaultView as unknown as Record<string, { postMessage(m: string): void }>;

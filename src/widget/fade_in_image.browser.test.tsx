@@ -32,6 +32,13 @@ describe('FadeInImage', () => {
     expect(box().dataset.fadeInImage).toBe('loading');
   });
 
+  it('without an address asks for nothing and keeps the placeholder', async () => {
+    await render(<Frame src="" />);
+    expect(box().querySelector('img')).toBeNull();
+    expect(placeholderLayer()?.querySelector('[data-ph]')).not.toBeNull();
+    expect(box().dataset.fadeInImage).toBe('loading');
+  });
+
   it.each<
     [string, Partial<FadeInImageProps>, { fit: string; fade: string; curve: string; kept: string | null }]
   >([

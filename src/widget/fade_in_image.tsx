@@ -1,5 +1,5 @@
 // A network picture that fades in once it has loaded, over a placeholder that holds its place until
-// then. A picture that never loads leaves the placeholder showing.
+// then. A picture that never loads, or has no address, leaves the placeholder showing.
 import { type CSSProperties, type ReactNode, useState } from 'react';
 
 export interface FadeInImageProps {
@@ -53,20 +53,23 @@ export function FadeInImage({
           {placeholder}
         </div>
       ) : null}
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoadedSrc(src)}
-        style={{
-          ...fill,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: loaded ? 1 : 0,
-          transition: `opacity ${fadeInDuration}ms ${fadeInCurve}`,
-        }}
-      />
+      {/* No address, no request: an empty src would fetch the page itself again. */}
+      {src === '' ? null : (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setLoadedSrc(src)}
+          style={{
+            ...fill,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: loaded ? 1 : 0,
+            transition: `opacity ${fadeInDuration}ms ${fadeInCurve}`,
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -7,6 +7,12 @@ import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRe
 
 /** Cells built beyond each end of the visible part, so a quick fling shows no gap. */
 const OVERSCAN = 6;
+/**
+ * Cells come in with React's next render rather than inside each scroll event: a render forced in
+ * the event made every scrolled frame one long task on a slow phone. The cells built beyond the
+ * view cover the frame they may come late.
+ */
+const RENDER_IN_SCROLL_EVENT = false;
 
 /**
  * The scrolling box a virtual list reads: pass `ref` to the box (for instance as a `RefreshList`'s
@@ -25,18 +31,35 @@ export function useScrollElement(): {
 function useOffsetInScroller(scroller: HTMLElement | null) {
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const el = list.current;
     if (!el || !scroller) return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
-    };
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+  }, [scroller]);
+  // Measured again whenever what the box holds changes size or a part is put in or taken out (a
+  // header opening above the rows), never at a scrolled frame: a measure there would force a
+  // layout in every frame.
+  useLayoutEffect(() => {
+    if (!scroller) return;
     measure();
-    const watcher = new ResizeObserver(measure);
-    watcher.observe(scroller);
-    return () => watcher.disconnect();
-  });
+    const sizes = new ResizeObserver(measure);
+    const watchChildren = () => {
+      sizes.disconnect();
+      sizes.observe(scroller);
+      for (const child of scroller.children) sizes.observe(child);
+    };
+    watchChildren();
+    const parts = new MutationObserver(() => {
+      watchChildren();
+      measure();
+    });
+    parts.observe(scroller, { childList: true });
+    return () => {
+      sizes.disconnect();
+      parts.disconnect();
+    };
+  }, [scroller, measure]);
   return { list, offset };
 }
 
@@ -60,6 +83,7 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
     getScrollElement: () => scrollElement,
     estimateSize: () => extent,
     overscan: OVERSCAN,
+    useFlushSync: RENDER_IN_SCROLL_EVENT,
     scrollMargin: offset,
     getItemKey: rowKey,
   });
@@ -75,6 +99,8 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
             right: 0,
             top: 0,
             height: extent,
+            // A row of fixed size: laying out a row that comes in touches nothing around it.
+            contain: 'strict',
             transform: `translateY(${item.start - offset}px)`,
           }}
         >
@@ -132,16 +158,27 @@ export function VirtualLanes({
   }, [list]);
   const laneWidth = Math.max(0, (width - gap * (lanes + 1)) / lanes);
   const v = useVirtualizer({
+    // Nothing is placed until the columns' width is known: estimates made for no width would stay
+    // with the cells until each is measured, and the grid's height with them.
+    enabled: laneWidth > 0,
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (i) => estimate(i, laneWidth) + rowGap,
     overscan: OVERSCAN,
+    useFlushSync: RENDER_IN_SCROLL_EVENT,
     lanes,
     // A cell keeps the column it got once its real height is known, so cells go to the shortest column.
     laneAssignmentMode: 'measured',
     scrollMargin: offset,
     getItemKey: cellKey,
   });
+  // A new column width (the phone turned) changes every cell's height: place them all anew.
+  const placedWidth = useRef(laneWidth);
+  useLayoutEffect(() => {
+    if (placedWidth.current === laneWidth) return;
+    placedWidth.current = laneWidth;
+    v.measure();
+  }, [laneWidth, v]);
   return (
     <div
       ref={list}

@@ -8,6 +8,7 @@ import { MiniPath } from '../../config/mini_path';
 import { asText, parseDecimalInt } from '../../generated/json/base/json_convert';
 import { host } from '../../host';
 import { Attr, GoodsDescModel } from '../../model/goods_desc_model';
+import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { TimeUtils } from '../../utils/time_utils';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
@@ -23,8 +24,6 @@ const text = (v: unknown): string => asText(v) ?? '';
 const maps = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
 const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.map((e) => asText(e)).filter((t): t is string => t !== undefined) : [];
-/** The server's flags mean yes when their text form is "1". */
-const flag = (v: unknown): boolean => text(v) === '1';
 /** Whole seconds sent as a number or as digits; anything else cannot be counted. */
 const seconds = (v: unknown): number | null => parseDecimalInt(asText(v)) ?? null;
 
@@ -98,7 +97,7 @@ export class GoodsDetailPageProvider extends ChangeNotifier implements StartsWit
 
   /** A goods item is a group goods when its "qm_group" carries an activity. */
   get isGroupGoods(): boolean {
-    return this.group.activity_id !== null && this.group.activity_id !== undefined;
+    return isActiveGroup(this.group);
   }
 
   get isCountdownRunning(): boolean {
@@ -154,9 +153,9 @@ export class GoodsDetailPageProvider extends ChangeNotifier implements StartsWit
   }
 
   private readGoods(d: JsonMap): void {
-    this.isMemberPackage = flag(d.goods_activity_type);
-    this.soldOut = flag(d.is_sold_out);
-    this.onSale = flag(d.is_on_sale);
+    this.isMemberPackage = goodsFlag(d.goods_activity_type);
+    this.soldOut = goodsFlag(d.is_sold_out);
+    this.onSale = goodsFlag(d.is_on_sale);
     this.goodsName = text(d.goods_name);
     this.stock = text(d.goods_number);
     this.price = text(d.lumora_price);
@@ -170,7 +169,7 @@ export class GoodsDetailPageProvider extends ChangeNotifier implements StartsWit
     this.videoCover = first ? text(first.video_thumb) : '';
     this.images = maps(d.images);
     this.thumbnails = this.images.map((e) => text(e.thumb_image));
-    this.isPlusGoods = flag(d.is_plus_goods);
+    this.isPlusGoods = goodsFlag(d.is_plus_goods);
     this.shareMoney = text(d.share_money);
     this.group = isJsonMap(d.qm_group) ? d.qm_group : {};
     if (this.isGroupGoods) {

@@ -367,7 +367,7 @@ describe('TotalGoodsPageProvider paging and the next sub-category', () => {
   });
 });
 
-describe('TotalGoodsPageProvider blank area and share info', () => {
+describe('TotalGoodsPageProvider blank area', () => {
   it('keeps the area blank on a category change even while a stored copy of it is shown', async () => {
     const p = await opened();
     p.tapSecondCategory(1);
@@ -381,29 +381,6 @@ describe('TotalGoodsPageProvider blank area and share info', () => {
     for (const release of held.values()) release();
     await settled(p);
     expect(p.isEmpty).toBe(false);
-  });
-
-  it('reads the goods detail for the share sheet, and gives null when it fails', async () => {
-    const p = await opened();
-    api.server.handle((req) =>
-      req.url === `${G}/goods/1100`
-        ? {
-            body: {
-              video: [{ video_url: 'v' }, 'x'],
-              images: [{ image: 'i' }],
-              share_copy: null,
-              share_money: 5,
-            },
-          }
-        : { status: 404, body: { code: 'NotFound' } },
-    );
-    expect(await p.requestGoodsShareInfo('1100')).toEqual({
-      video: [{ video_url: 'v' }],
-      images: [{ image: 'i' }],
-      shareCopy: '',
-      shareMoney: '5',
-    });
-    expect(await p.requestGoodsShareInfo('9')).toBeNull();
   });
 });
 

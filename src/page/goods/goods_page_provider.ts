@@ -5,6 +5,7 @@ import { GoodsApi } from '../../api/goods_api';
 import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import { asText } from '../../generated/json/base/json_convert';
+import { activeGroup, goodsFlag } from '../../model/goods_flags';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
@@ -70,18 +71,17 @@ export interface CategoryGoods {
 }
 
 export function readCategoryGoods(json: JsonMap): CategoryGoods {
-  const group = isJsonMap(json.qm_group) ? json.qm_group : null;
-  const isGroup = group !== null && group.activity_id !== null && group.activity_id !== undefined;
+  const group = activeGroup(json);
   return {
     goodsId: text(json.goods_id),
     goodsName: text(json.goods_name),
     goodsThumb: text(json.goods_thumb),
-    price: text(isGroup ? group.group_price : json.lumora_price),
+    price: text(group ? group.group_price : json.lumora_price),
     rewardPrice: text(json.lumora_reward_price),
-    isSoldOut: text(json.is_sold_out) === '1',
-    isOnSale: text(json.is_on_sale) === '1',
-    isGroup,
-    groupPeople: isGroup ? text(group.group_people) : '',
+    isSoldOut: goodsFlag(json.is_sold_out),
+    isOnSale: goodsFlag(json.is_on_sale),
+    isGroup: group !== null,
+    groupPeople: group ? text(group.group_people) : '',
   };
 }
 
@@ -97,14 +97,6 @@ export const goodsRewardText = (g: CategoryGoods): string =>
 
 /** The bar's scroll offset that keeps the chip before `index` at its left edge (the bar clamps it). */
 export const chipScrollOffset = (index: number): number => CHIP_EXTENT * (index - 1);
-
-/** What the share sheet of a row needs of the goods' detail. */
-export interface GoodsShareInfo {
-  readonly images: JsonMap[];
-  readonly video: JsonMap[];
-  readonly shareCopy: string;
-  readonly shareMoney: string;
-}
 
 export interface TotalGoodsPageArgs {
   /** The category a link asks for: first-level index and second-level index within it. */
@@ -312,19 +304,6 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
     const next = this.selectedSecondIndex + 1;
     this.setSelectedSecondIndex(next);
     return { movedTo: next };
-  }
-
-  /** The goods' detail for its share sheet; null when it could not be fetched. */
-  async requestGoodsShareInfo(goodsId: string): Promise<GoodsShareInfo | null> {
-    const result = await GoodsApi.getGoodsDetail(goodsId);
-    if (!result.success || !isJsonMap(result.data)) return null;
-    const d = result.data;
-    return {
-      images: maps(d.images),
-      video: maps(d.video),
-      shareCopy: text(d.share_copy),
-      shareMoney: text(d.share_money),
-    };
   }
 
   /** Selects the link's category; false when it is not in the tree (the default stays). */

@@ -12,14 +12,21 @@ import { TaskPageProvider } from '../task/task_page_provider';
 import { AppIndexPage, TabBarPage } from './index_page';
 import type { TabBarItemType } from './tab_bar_item_type';
 
-// The account screens are drawn as stand-ins here: the shell only chooses between them.
+// The account screens and the goods tab are drawn as stand-ins here: the shell only chooses
+// between them.
 const { stub } = vi.hoisted(() => ({
-  stub: (name: string) => () => <div data-placeholder={name} style={{ height: '100%' }} />,
+  stub: (name: string) => (props: object) => (
+    <div data-placeholder={name} data-props={JSON.stringify(props)} style={{ height: '100%' }} />
+  ),
 }));
 vi.mock('../account/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../account/screens')>()),
   LoginIndexPage: stub('LoginIndexPage'),
   LoginPage: stub('LoginPage'),
+}));
+vi.mock('../goods/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../goods/screens')>()),
+  TotalGoodsPage: stub('TotalGoodsPage'),
 }));
 vi.mock('../splash/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../splash/screens')>()),
@@ -132,7 +139,7 @@ describe('TabBarPage', () => {
     expect(labelColor('首页')).toBe(GREY);
     await until(() => expect(shownPlaceholders()).toEqual(['TotalGoodsPage']));
     expect(document.querySelector('[data-placeholder="TotalGoodsPage"]')!.getAttribute('data-props')).toBe(
-      '{"isPage":false,"firstIndex":0,"secondIndex":0}',
+      '{"isPage":false}',
     );
 
     tab('全部商品').click();
@@ -164,8 +171,8 @@ describe('TabBarPage', () => {
     expect(taskNav).not.toBe(root);
     // The tab has no table of its own: its named pushes find the root's.
     expect(taskNav.routes).toEqual({});
-    taskNav.pushNamed('search_index_page');
-    await until(() => expect(shownPlaceholders()).toEqual(['SearchIndexPage']));
+    taskNav.pushNamed('cash_index_page');
+    await until(() => expect(shownPlaceholders()).toEqual(['CashIndexPage']));
 
     tab('我的').click();
     await until(() => expect(shownPlaceholders()).toEqual(['HomePage']));
@@ -175,8 +182,8 @@ describe('TabBarPage', () => {
     await until(() => expect(shownPlaceholders()).toEqual(['CollegePage']));
 
     tab('首页').click();
-    await until(() => expect(shownPlaceholders()).toEqual(['SearchIndexPage']));
-    expect(taskNav.stack.map((r) => r.name ?? '')).toEqual(['', 'search_index_page']);
+    await until(() => expect(shownPlaceholders()).toEqual(['CashIndexPage']));
+    expect(taskNav.stack.map((r) => r.name ?? '')).toEqual(['', 'cash_index_page']);
     // The system back goes to the shown tab's stack.
     expect(root.handleSystemBack()).toBe(true);
     await until(() => expect(shownPlaceholders()).toEqual(['TaskPage']));

@@ -2,7 +2,8 @@
 import { GoodsApi } from '../../api/goods_api';
 import { Global } from '../../config/global';
 import { asText } from '../../generated/json/base/json_convert';
-import { isJsonMap, type JsonMap } from '../../zt_http/json';
+import { activeGroup, goodsFlag } from '../../model/goods_flags';
+import type { JsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
 import { SearchListProvider } from './search_list_provider';
 
@@ -23,17 +24,17 @@ export interface SearchGoods {
 }
 
 export function readSearchGoods(json: JsonMap): SearchGoods {
-  const group = isJsonMap(json.qm_group) ? json.qm_group : null;
-  const isGroup = group !== null && group.activity_id !== null && group.activity_id !== undefined;
+  const group = activeGroup(json);
+  const isGroup = group !== null;
   return {
     goodsId: text(json.goods_id),
     goodsName: text(json.goods_name),
     goodsThumb: text(json.goods_thumb),
-    price: text(isGroup ? group.group_price : json.lumora_price),
+    price: text(group ? group.group_price : json.lumora_price),
     shareMoney: text(json.share_money),
-    isSoldOut: text(json.is_sold_out) === '1',
+    isSoldOut: goodsFlag(json.is_sold_out),
     isGroup,
-    groupPeople: isGroup ? text(group.group_people) : '',
+    groupPeople: group ? text(group.group_people) : '',
   };
 }
 

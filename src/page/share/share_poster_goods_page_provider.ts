@@ -6,6 +6,7 @@ import { GoodsApi } from '../../api/goods_api';
 import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import type { CaptureKey } from '../../host';
+import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { type PosterTarget, sharePosterImage } from './share_utils';
 import type { GoodsPosterPriceRow } from './widget/goods_poster_card';
@@ -45,7 +46,7 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier {
 
   /** A group buy with an activity (a group price alone does not make one). */
   get isGroupGoods(): boolean {
-    return this.group !== null && this.group.activity_id !== null && this.group.activity_id !== undefined;
+    return isActiveGroup(this.group);
   }
 
   /** The price row of the goods card: the member package first, then a group buy, else the store's. */
@@ -78,7 +79,7 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier {
   /** Takes the promotion info; a reply that is not a map leaves the page as it was. */
   processGoodsPromoteInfo(data: unknown): void {
     if (!isMap(data)) return;
-    this.isActivityGoods = asText(data.goods_activity_type) === '1';
+    this.isActivityGoods = goodsFlag(data.goods_activity_type);
     this.goodsName = asText(data.goods_name);
     this.goodsThumb = asText(data.goods_thumb);
     this.price = asText(data.lumora_price);
@@ -90,7 +91,7 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier {
     this.shareDesc = asText(data.share_desc);
     this.plusPrice = asText(data.lumora_plus_price);
     this.group = isMap(data.qm_group) ? data.qm_group : null;
-    this.isPlusGoods = asText(data.is_plus_goods) === '1';
+    this.isPlusGoods = goodsFlag(data.is_plus_goods);
     this.notifyListeners();
   }
 

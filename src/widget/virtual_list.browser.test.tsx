@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { useScrollElement, VirtualLanes, VirtualRows } from './virtual_list';
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+/** A 400-high scrolling box holding a header of `headerHeight` above the list. */
+function Scroller({
+  headerHeight,
+  list,
+}: {
+  headerHeight: number;
+  list: (el: HTMLElement | null) => React.ReactNode;
+}) {
+  const scroll = useScrollElement();
+  return (
+    <div ref={scroll.ref} data-box="" style={{ width: 300, height: 400, overflowY: 'auto' }}>
+      <div>
+        <div data-header="" style={{ height: headerHeight }}>
+          header
+        </div>
+        {list(scroll.element)}
+      </div>
+    </div>
+  );
+}
+
+const box = () => document.querySelector<HTMLElement>('[data-box]')!;
+const cells = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+const indexes = () => cells().map((c) => Number(c.dataset.index));
+/** Where cell `i` stands from the box's top edge, or null when it is not in the page. */
+function topOf(i: number): number | null {
+  const c = document.querySelector<HTMLElement>(`[data-index="${i}"]`);
+  return c ? c.getBoundingClientRect().top - box().getBoundingClientRect().top : null;
+}
+
+async function scrollBoxTo(top: number) {
+  box().scrollTop = top;
+  box().dispatchEvent(new Event('scroll'));
+  await frame();
+  await frame();
+}
+
+describe('VirtualRows', () => {
+  const rows = (el: HTMLElement | null) => (
+    <VirtualRows
+      scrollElement={el}
+      count={1000}
+      extent={110}
+      renderRow={(i) => <div data-row={i}>row {i}</div>}
+    />
+  );
+
+  it('puts only the rows near the view in the page, lined up under the content above them', async () => {
+    await render(<Scroller headerHeight={200} list={rows} />);
+    await expect.poll(() => cells().length).toBeGreaterThan(0);
+    expect(document.querySelector<HTMLElement>('[data-virtual-rows]')!.clientHeight).toBe(110_000);
+    // 200 of header, then rows 0 and 1 in view, and a few beyond it.
+    expect(Math.min(...indexes())).toBe(0);
+    expect(cells().length).toBeLessThan(12);
+    expect(topOf(0)).toBe(200);
+
+    await scrollBoxTo(200 + 110 * 500);
+    await expect.poll(() => topOf(500)).toBe(0);
+    expect(topOf(503)).toBe(330);
+    const shown = indexes();
+    expect(Math.min(...shown)).toBeGreaterThan(480);
+    expect(Math.max(...shown)).toBeLessThan(520);
+    expect(shown.length).toBeLessThan(20);
+  });
+
+  it('follows content above it that grows without a render of the list', async () => {
+    await render(<Scroller headerHeight={200} list={rows} />);
+    await expect.poll(() => topOf(0)).toBe(200);
+    // Far more than the rows built beyond the view: a stale start would leave the view empty.
+    document.querySelector<HTMLElement>('[data-header]')!.style.height = '1500px';
+    await frame();
+    await frame();
+    await scrollBoxTo(1500 + 110 * 500);
+    await expect.poll(() => topOf(500)).toBe(0);
+    expect(topOf(502)).toBe(220);
+  });
+});
+
+describe('VirtualLanes', () => {
+  // Real heights far from the estimate, so a cell placed by its estimate lands in the wrong column.
+  const heights = [300, 100, 100, 100, 100, 150, 120, 80, 60, 200, 90, 110];
+
+  it('puts each cell in the shortest column by its measured height', async () => {
+    const widths: number[] = [];
+    await render(
+      <Scroller
+        headerHeight={50}
+        list={(el) => (
+          <VirtualLanes
+            scrollElement={el}
+            count={heights.length}
+            lanes={2}
+            gap={10}
+            rowGap={8}
+            estimate={(_, w) => {
+              widths.push(w);
+              return 150;
+            }}
+            renderCell={(i, w) => <div style={{ width: w, height: heights[i] }}>cell {i}</div>}
+          />
+        )}
+      />,
+    );
+    await expect.poll(() => cells().length).toBe(heights.length);
+    await frame();
+    await frame();
+
+    // The columns as the measured heights fill them: each cell to the shorter one, the earlier
+    // column on a tie.
+    const ends = [0, 0];
+    const expected = heights.map((h) => {
+      const lane = ends[1] < ends[0] ? 1 : 0;
+      const top = ends[lane];
+      ends[lane] += h + 8;
+      return { lane, top };
+    });
+    const laneWidth = (300 - 10 * 3) / 2;
+    await expect
+      .poll(() =>
+        heights.map((_, i) => {
+          const c = document.querySelector<HTMLElement>(`[data-index="${i}"]`)!;
+          const r = c.getBoundingClientRect();
+          const b = box().getBoundingClientRect();
+          return { lane: Math.round((r.left - b.left - 10) / (laneWidth + 10)), top: r.top - b.top - 50 };
+        }),
+      )
+      .toEqual(expected);
+    expect(document.querySelector<HTMLElement>('[data-virtual-lanes]')!.clientHeight).toBe(Math.max(...ends));
+    // No estimate was made for columns of no width.
+    expect(widths.length).toBeGreaterThan(0);
+    expect(widths.every((w) => w === laneWidth)).toBe(true);
+  });
+
+  it('builds only the cells near the view of a long grid', async () => {
+    await render(
+      <Scroller
+        headerHeight={0}
+        list={(el) => (
+          <VirtualLanes
+            scrollElement={el}
+            count={1000}
+            lanes={2}
+            gap={5}
+            rowGap={8}
+            estimate={(_, w) => w + 100}
+            renderCell={(i, w) => <div style={{ width: w, height: w + 100 }}>cell {i}</div>}
+          />
+        )}
+      />,
+    );
+    await expect.poll(() => cells().length).toBeGreaterThan(0);
+    expect(cells().length).toBeLessThan(30);
+    const cellHeight = (300 - 15) / 2 + 100 + 8;
+    await scrollBoxTo(cellHeight * 200);
+    await expect.poll(() => Math.min(...indexes())).toBeGreaterThan(380);
+    expect(Math.max(...indexes())).toBeLessThan(430);
+    expect(Math.abs(topOf(400)!)).toBeLessThan(1);
+  });
+});

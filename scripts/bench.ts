@@ -2,12 +2,13 @@
 // each through the stand-in server, and measures in headless Chromium at the phone viewport with
 // a 4× CPU slowdown the time from navigation to the first real screen (the first-launch screen on
 // empty storage; the tabs with a stored sign-in), beside the bare page. It also sums the gzip size
-// of the JavaScript loaded before the first screen.
+// of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright';
+import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { chromiumPath } from './chromium';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -193,6 +194,19 @@ async function main(): Promise<void> {
       );
     }
     console.log(`  budget: at most ${BUDGET_KB} KB gzip and ${BUDGET_RATIO}× the bare page`);
+
+    const lists = await benchLists(browser, app.origin, prefs);
+    console.log(
+      `\nlong lists of ${BIG_LIST_SIZE} goods, paged to the end, scrolled down and up at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    for (const l of lists) {
+      const within = l.longTasks === 0 && l.goods === BIG_LIST_SIZE;
+      ok &&= within;
+      console.log(
+        `  ${l.name.padEnd(28)}  ${l.goods} goods   ${l.frames} frames   longest task ${l.longestMs.toFixed(0)} ms   tasks over ${LONG_TASK_BUDGET_MS} ms: ${l.longTasks}   ${within ? 'within budget' : 'OVER BUDGET'}`,
+      );
+    }
+    console.log(`  budget: every goods paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

@@ -59,6 +59,8 @@ export function FadeInImage({
           src={src}
           alt=""
           draggable={false}
+          // Decoded off the main thread, so a list scrolling pictures in never waits for one.
+          decoding="async"
           onLoad={() => setLoadedSrc(src)}
           style={{
             ...fill,

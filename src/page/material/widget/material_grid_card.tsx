@@ -57,6 +57,7 @@ function Cover({ src, isVideo }: { src: string; isVideo: boolean }) {
           src={src}
           alt=""
           draggable={false}
+          decoding="async"
           onLoad={() => setLoaded(src)}
           style={{
             display: 'block',

@@ -1,0 +1,155 @@
+// List benchmark: with the stand-in's "bigList" switch on, the goods tab's first category and the
+// goods search for its keyword each hold 1,000 goods. Each list is paged to its end as a user
+// would (scrolling to the footer until nothing more comes), then scrolled from top to bottom and
+// back at a 4× CPU slowdown while a long-task observer watches the main thread.
+import type { Browser, Page } from 'playwright';
+
+const CPU_SLOWDOWN = 4;
+/** The longest main-thread task a smooth list may take. */
+export const LONG_TASK_BUDGET_MS = 50;
+/** Scrolled per frame: a brisk fling (about 4,800 px a second at 60 frames). */
+const STEP_PX = 80;
+/** What the switch gives: 1,000 goods in category 110 (the tab's first) and for the keyword. */
+export const BIG_LIST_SIZE = 1000;
+const BIG_LIST_CATEGORY = 110;
+const BIG_LIST_KEYWORD = '千本';
+
+export interface ListRun {
+  name: string;
+  /** Goods the list had received when it reached its end. */
+  goods: number;
+  frames: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/**
+ * The scrolling box of the visible virtual list. Every evaluation below repeats this lookup inline:
+ * the app's content policy forbids evaluating strings, so each one is a self-contained function.
+ */
+function listBox(): HTMLElement | null {
+  // The screen on top of the root navigator, and in it the list that is laid out.
+  const top = [...document.querySelectorAll('[data-navigator="root"] > [data-route-id]')].at(-1);
+  const lists = [...(top?.querySelectorAll('[data-virtual-rows], [data-virtual-lanes]') ?? [])];
+  const shown = lists.filter((l) => l.getBoundingClientRect().width > 0);
+  return (shown.at(-1)?.closest('[data-refresh-list]') as HTMLElement | null) ?? null;
+}
+
+/** Scrolls the list to its end until its height has not grown for two seconds. */
+async function pageToEnd(page: Page): Promise<void> {
+  const box = await page.waitForFunction(listBox, null, { timeout: 30_000 });
+  let last = -1;
+  let still = 0;
+  for (let i = 0; i < 3000 && still < 20; i++) {
+    const h = await box.evaluate((b) => {
+      (b as HTMLElement).scrollTop = (b as HTMLElement).scrollHeight;
+      return (b as HTMLElement).scrollHeight;
+    });
+    still = h === last ? still + 1 : 0;
+    last = h;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Scrolls top → bottom → top a step per frame; counts the long tasks seen meanwhile. */
+async function scrollThrough(page: Page): Promise<{ frames: number; longTasks: number; longestMs: number }> {
+  const box = await page.waitForFunction(listBox, null, { timeout: 30_000 });
+  return box.evaluate(
+    async (el, { step, budget }) => {
+      const b = el as HTMLElement;
+      const tasks: number[] = [];
+      const watcher = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(e.duration);
+      });
+      watcher.observe({ type: 'longtask' });
+      // No named helpers in here: the script runner would wrap them in a function the page lacks.
+      b.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(r));
+      let frames = 0;
+      while (b.scrollTop < b.scrollHeight - b.clientHeight - 1) {
+        b.scrollTop += step;
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      while (b.scrollTop > 0) {
+        b.scrollTop -= step;
+        frames++;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      await new Promise((r) => requestAnimationFrame(r));
+      watcher.disconnect();
+      return { frames, longTasks: tasks.filter((d) => d > budget).length, longestMs: Math.max(0, ...tasks) };
+    },
+    { step: STEP_PX, budget: LONG_TASK_BUDGET_MS },
+  );
+}
+
+async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** Both lists, in one signed-in page of the production build at `origin`. */
+export async function benchLists(
+  browser: Browser,
+  origin: string,
+  prefs: Record<string, string>,
+): Promise<ListRun[]> {
+  const on = await fetch(`${origin}/__standin/state`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
+    body: JSON.stringify({ bigList: true }),
+  });
+  if (!on.ok) throw new Error(`the stand-in refused the big list: ${on.status}`);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`lumora.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  // The goods each list received, counted from the replies of its pages.
+  const received = { category: 0, search: 0 };
+  page.on('response', async (r) => {
+    const url = r.url();
+    const kind = url.includes(`/category/${BIG_LIST_CATEGORY}/goods`)
+      ? 'category'
+      : url.includes('/search/goods')
+        ? 'search'
+        : null;
+    if (!kind || !r.ok()) return;
+    type Paged = { list?: unknown[]; items?: unknown[] };
+    const body = (await r.json().catch(() => null)) as (Paged & { data?: Paged }) | null;
+    const data = body?.data ?? body;
+    received[kind] += (data?.list ?? data?.items ?? []).length;
+  });
+  const runs: ListRun[] = [];
+  try {
+    await page.goto(origin);
+    await page.locator('[role="tab"][aria-label="全部商品"]').click();
+    await pageToEnd(page);
+    const tab = await throttled(page, () => scrollThrough(page));
+    runs.push({ name: 'goods tab, first category', goods: received.category, ...tab });
+
+    await page.getByText('搜索商品/素材').first().click();
+    const field = page.locator('input').first();
+    await field.fill(BIG_LIST_KEYWORD);
+    await field.press('Enter');
+    await pageToEnd(page);
+    const search = await throttled(page, () => scrollThrough(page));
+    runs.push({ name: `goods search "${BIG_LIST_KEYWORD}"`, goods: received.search, ...search });
+  } finally {
+    await context.close();
+  }
+  return runs;
+}

@@ -150,7 +150,9 @@ test('the agreement page opens from the sign-in screen and its buttons reach the
   await expect(frame.locator('h1')).toHaveText('用户协议');
   await frame.getByRole('button', { name: '查看推荐绘本' }).tap();
   // The page's in-app link opens the goods screen above the page.
-  await expect(page.locator('[data-zt-appbar]', { hasText: 'GoodsDetailPage' })).toBeVisible();
+  const detail = page.locator('[data-goods-detail]');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('[data-zt-appbar]')).toContainText('商品详情');
 });
 
 test('a forced update downloads its package from the stand-in and hands it to the installer', async ({

@@ -88,11 +88,18 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 async function opened(): Promise<GoodsDetailPageProvider> {
   provider = new GoodsDetailPageProvider('30011');
   const p = provider;
+  p.start();
   await vi.waitFor(() => expect([p.loading, p.desc !== null]).toEqual([false, true]));
   return p;
 }
 
 describe('GoodsDetailPageProvider replies', () => {
+  it('asks nothing until the screen shows it (a dropped render sends no request)', async () => {
+    provider = new GoodsDetailPageProvider('30011');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(goodsRequests()).toBe(0);
+  });
+
   it('asks for the goods, then the description, and reads both', async () => {
     const p = await opened();
     expect(api.server.seen.map((r) => r.url).slice(0, 2)).toEqual([
@@ -261,9 +268,11 @@ describe('GoodsDetailPageProvider group countdown', () => {
   it('counts on a second after the screen shows, ends at zero and reloads once on the next tick', async () => {
     let current = 1000;
     goodsReply = () => ({ body: { ...GOODS, qm_group: group(current, 1003) } });
-    const p = await opened();
+    provider = new GoodsDetailPageProvider('30011');
+    const p = provider;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     p.start();
+    await until(() => !p.loading && p.desc !== null);
     await vi.advanceTimersByTimeAsync(COUNTDOWN_START_DELAY_MS - 1);
     expect(p.isCountdownRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

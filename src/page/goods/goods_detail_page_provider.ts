@@ -87,12 +87,11 @@ export class GoodsDetailPageProvider extends ChangeNotifier implements StartsWit
   private countdownDue = false;
   /** The group buy whose end has already asked for a reload, so each end reloads once. */
   private reloadedFor: string | null = null;
+  private requested = false;
 
   constructor(goodsId: string) {
     super();
     this.goodsId = goodsId;
-    void this.requestGoodsInfo();
-    void this.requestGoodsDesc();
   }
 
   /** A goods item is a group goods when its "qm_group" carries an activity. */
@@ -104,8 +103,17 @@ export class GoodsDetailPageProvider extends ChangeNotifier implements StartsWit
     return this.ticker !== null;
   }
 
+  /**
+   * Sends the first requests once the screen is shown (a render React drops, say while a part of the
+   * page suspends for its code, then asks nothing), and starts the countdown's delay.
+   */
   start(): void {
     if (this.disposed || this.startTimer !== null || this.countdownDue) return;
+    if (!this.requested) {
+      this.requested = true;
+      void this.requestGoodsInfo();
+      void this.requestGoodsDesc();
+    }
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       this.countdownDue = true;

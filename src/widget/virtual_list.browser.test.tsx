@@ -160,6 +160,7 @@ describe('VirtualLanes', () => {
     await scrollBoxTo(cellHeight * 200);
     await expect.poll(() => Math.min(...indexes())).toBeGreaterThan(380);
     expect(Math.max(...indexes())).toBeLessThan(430);
-    expect(Math.abs(topOf(400)!)).toBeLessThan(1);
+    // Cells measured as they come in may move the ones below them until the measures have settled.
+    await expect.poll(() => Math.abs(topOf(400) ?? Number.POSITIVE_INFINITY)).toBeLessThan(1);
   });
 });

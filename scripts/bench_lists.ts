@@ -35,12 +35,12 @@ function listBox(): HTMLElement | null {
   return (shown.at(-1)?.closest('[data-refresh-list]') as HTMLElement | null) ?? null;
 }
 
-/** Scrolls the list to its end until its height has not grown for two seconds. */
+/** Scrolls the list to its end until its height has not grown for five seconds (a page can be slow to come). */
 async function pageToEnd(page: Page): Promise<void> {
   const box = await page.waitForFunction(listBox, null, { timeout: 30_000 });
   let last = -1;
   let still = 0;
-  for (let i = 0; i < 3000 && still < 20; i++) {
+  for (let i = 0; i < 3000 && still < 50; i++) {
     const h = await box.evaluate((b) => {
       (b as HTMLElement).scrollTop = (b as HTMLElement).scrollHeight;
       return (b as HTMLElement).scrollHeight;

@@ -46,6 +46,9 @@ const pages: Record<string, (p: Props) => void> = {
         p.video,
       ),
     ),
+  groupShareSheet: () => void showWindow(() => ShareDialog.buildGroupShareBox()),
+  storeShareSheet: () => void showWindow(() => ShareDialog.buildReadNookShareBox()),
+  memberInviteSheet: (p) => void showWindow(() => ShareDialog.buildMemberInviteShareBox(Number(p.source))),
   materialShareSheet: (p) =>
     void showWindow(() => ShareDialog.buildMaterialShareBox(MaterialItemModel.fromJson(p.model), p.source)),
 };

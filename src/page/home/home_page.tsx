@@ -1,5 +1,21 @@
 // Stand-in for the mine centre (third tab) until its screen is built: it shows how it was opened.
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { pageRoute } from '../../navigator';
+import { type PlaceholderAction, PlaceholderPage } from '../placeholder/placeholder_page';
+import { MyQrcodePage, ReadNookIndexPage } from './screens';
+
+/** The mine centre's function-grid entries into screens that are built. */
+const MINE_ENTRIES: readonly PlaceholderAction[] = [
+  {
+    label: '我的二维码',
+    onTap: (nav) =>
+      void nav.root.push(pageRoute(() => <MyQrcodePage popOnSave={false} />, { name: 'my_qrcode_page' })),
+  },
+  {
+    label: '我的读趣坊',
+    onTap: (nav) =>
+      void nav.root.push(pageRoute(() => <ReadNookIndexPage />, { name: 'read_nook_index_page' })),
+  },
+];
 
 export function HomePage() {
   return (
@@ -10,6 +26,7 @@ export function HomePage() {
         { label: '账户', route: 'cash_index_page' },
         { label: '推广学院', route: 'college_page' },
       ]}
+      actions={MINE_ENTRIES}
     />
   );
 }

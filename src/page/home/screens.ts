@@ -31,6 +31,26 @@ export const ContactQrcodePage = lazyScreen(
   () => import('./contact_qrcode_page'),
   (m) => m.ContactQrcodePage,
 );
+export const InvitePromotePoster = lazyScreen(
+  () => import('./invite_promote_poster'),
+  (m) => m.InvitePromotePoster,
+);
+export const PromoterInvitePage = lazyScreen(
+  () => import('./promoter_invite_page'),
+  (m) => m.PromoterInvitePage,
+);
+export const MyQrcodePage = lazyScreen(
+  () => import('./my_qrcode_page'),
+  (m) => m.MyQrcodePage,
+);
+export const MyQrcodeAlertPage = lazyScreen(
+  () => import('./my_qrcode_alert_page'),
+  (m) => m.MyQrcodeAlertPage,
+);
+export const ReadNookIndexPage = lazyScreen(
+  () => import('./read_nook_index_page'),
+  (m) => m.ReadNookIndexPage,
+);
 
 /** The customer-service code: the QR image's address and the text under it. */
 export interface ContactQrcodeArguments {

@@ -2,7 +2,7 @@
 // a card that shows the route it was opened by (name and arguments) and the values the screen was
 // built with. Each stand-in lies in the file of the screen it stands for and is replaced there.
 import { type ReactNode, useContext } from 'react';
-import { NavigatorContext, RouteContext, type RouteName } from '../../navigator';
+import { type Navigator, NavigatorContext, RouteContext, type RouteName } from '../../navigator';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 
@@ -17,7 +17,14 @@ export interface PlaceholderPageProps {
   hideAppBar?: boolean;
   /** Named routes the stand-in offers, pushed on its own navigator (a tab's stands in a tab). */
   links?: readonly { label: string; route: RouteName }[];
+  /** Entries into built screens that the real screen will open, each run with this navigator. */
+  actions?: readonly PlaceholderAction[];
   children?: ReactNode;
+}
+
+export interface PlaceholderAction {
+  label: string;
+  onTap: (navigator: Navigator) => void;
 }
 
 /** JSON of a value for the card; values that JSON cannot hold are shown by their text. */
@@ -56,6 +63,7 @@ export function PlaceholderPage({
   props = {},
   hideAppBar = false,
   links = [],
+  actions = [],
   children,
 }: PlaceholderPageProps) {
   const route = useContext(RouteContext);
@@ -91,6 +99,18 @@ export function PlaceholderPage({
             {l.label}
           </button>
         ))}
+        {navigator &&
+          actions.map((a) => (
+            <button
+              key={a.label}
+              type="button"
+              data-placeholder-action={a.label}
+              style={linkStyle}
+              onClick={() => a.onTap(navigator)}
+            >
+              {a.label}
+            </button>
+          ))}
         {children}
       </div>
     </PageScaffold>

@@ -11,6 +11,10 @@ export const RewardDetailPage = lazyScreen(
   () => import('./reward_detail_page'),
   (m) => m.RewardDetailPage,
 );
+export const PromoteInfoPage = lazyScreen(
+  () => import('./promote_info_page'),
+  (m) => m.PromoteInfoPage,
+);
 
 const readingActivityLink: LinkRow<{ id: string; activityDesc: string }> = {
   prefix: 'lumora://readingActivity/',

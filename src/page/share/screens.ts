@@ -20,24 +20,24 @@ export const ShareDownloadToast = lazyScreen(
   (m) => m.ShareDownloadToast,
 );
 export const SharePosterActivityPage = lazyScreen(
-  () => import('./pending_posters'),
+  () => import('./share_poster_activity_page'),
   (m) => m.SharePosterActivityPage,
 );
 export const SharePosterGroupPage = lazyScreen(
-  () => import('./pending_posters'),
+  () => import('./share_poster_group_page'),
   (m) => m.SharePosterGroupPage,
 );
 export const SharePosterNookPage = lazyScreen(
-  () => import('./pending_posters'),
+  () => import('./share_poster_nook_page'),
   (m) => m.SharePosterNookPage,
 );
 export const SharePosterPlusPage = lazyScreen(
-  () => import('./pending_posters'),
+  () => import('./share_poster_plus_page'),
   (m) => m.SharePosterPlusPage,
 );
-export const InvitePromotePoster = lazyScreen(
-  () => import('./pending_posters'),
-  (m) => m.InvitePromotePoster,
+export const ShareBooklistPostPage = lazyScreen(
+  () => import('./share_booklist_post_page'),
+  (m) => m.ShareBooklistPostPage,
 );
 
 export default defineFeature({});

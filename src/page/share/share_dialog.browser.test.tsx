@@ -40,9 +40,9 @@ vi.mock('./screens', () =>
     'SharePosterGroupPage',
     'SharePosterNookPage',
     'SharePosterPlusPage',
-    'InvitePromotePoster',
   ),
 );
+vi.mock('../home/screens', () => stubs.of('InvitePromotePoster'));
 vi.mock('../goods/screens', () => stubs.of('GoodsResourcePage', 'GoodsMaterialPage'));
 vi.mock('../promote/screens', () => stubs.of('RewardDetailPage'));
 
@@ -365,7 +365,7 @@ describe('the activity, group-buy and store sheets', () => {
       '分享海报',
       'share_poster_activity_page',
       {
-        posterList: ['https://img.x/p1.png', 'https://img.x/p2.png'],
+        posters: ['https://img.x/p1.png', 'https://img.x/p2.png'],
         shareDesc: '一起读书吧',
         activityId: '80001',
         path: 'pages/activity/read/index',
@@ -480,8 +480,8 @@ describe('the member sheet', () => {
   });
 
   it.each([
-    [4, '发展会员', { position: '131', customPath: '/pages/activity/plus/beggarEdition' }],
-    [3, '会员列表页', { position: '67' }],
+    [4, '发展会员', { posterId: '131', customPath: '/pages/activity/plus/beggarEdition' }],
+    [3, '会员列表页', { posterId: '67' }],
   ])('from source %i the poster opens with its position', async (source, pageName, props) => {
     const nav = await open(() => ShareDialog.buildMemberInviteShareBox(source));
     await item('分享海报').click();
@@ -520,7 +520,7 @@ describe('the recruiting link sheet', () => {
     nav = await open(link);
     await item('分享海报').click();
     await expect.poll(() => names(nav)).toEqual(['home', 'sheet']);
-    await vi.waitFor(() => expect(topProps()).toEqual({ url: URL }));
+    await vi.waitFor(() => expect(topProps()).toEqual({ shareUrl: URL }));
     expect(events()).toEqual([]);
   });
 

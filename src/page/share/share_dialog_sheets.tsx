@@ -15,9 +15,9 @@ import { Colors, FontSize } from '../../widget/kit_style';
 import type { JsonMap } from '../../zt_http/json';
 import { GoodsMaterialPage, GoodsResourcePage } from '../goods/screens';
 import { loadMiniCover } from '../home/invite_member_poster';
+import { InvitePromotePoster } from '../home/screens';
 import { RewardDetailPage } from '../promote/screens';
 import {
-  InvitePromotePoster,
   ShareDownloadToast,
   SharePosterActivityPage,
   SharePosterGoodsPage,
@@ -258,7 +258,7 @@ export function ActivityShareRow(a: ActivityShareArgs) {
             sheet.open((nav) =>
               pushPage(nav, 'share_poster_activity_page', () => (
                 <SharePosterActivityPage
-                  posterList={posterImages(a.posterList)}
+                  posters={posterImages(a.posterList)}
                   shareDesc={a.shareDesc ?? ''}
                   activityId={activityId}
                   path={a.path ?? ''}
@@ -374,7 +374,7 @@ export function MemberInviteShareRow({ source }: { source: number }) {
             track(() => AnalyticsEvents.inviteMembersShare(userId(), setup.pageName, '分享海报'));
             sheet.open((nav) =>
               pushPage(nav, 'share_poster_plus_page', () => (
-                <SharePosterPlusPage position={setup.posterPosition} customPath={setup.posterCustomPath} />
+                <SharePosterPlusPage posterId={setup.posterPosition} customPath={setup.posterCustomPath} />
               )),
             );
           },
@@ -406,7 +406,7 @@ export function PromoterUrlShareRow({ url }: { url: string }) {
           onTap: () => {
             const nav = sheet.nav;
             sheet.close();
-            void showWindow(() => <InvitePromotePoster url={link} />, nav);
+            void showWindow(() => <InvitePromotePoster shareUrl={link} />, nav);
           },
         })}
         {buildCopyItem({

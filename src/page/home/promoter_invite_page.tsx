@@ -1,0 +1,6 @@
+// Stand-in until the screen is built: it shows how it was opened.
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+
+export function PromoterInvitePage() {
+  return <PlaceholderPage screen="PromoterInvitePage" />;
+}

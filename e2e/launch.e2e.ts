@@ -94,9 +94,11 @@ test.describe('splash advertisement', () => {
   async function nextStart(page: Page): Promise<void> {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.reload();
-    // Time moves in small steps until the splash is up, so its countdown has not ticked yet.
+    // Time moves in small steps until the splash is up, so its countdown has not ticked yet. The
+    // wait is bounded in real time: on a busy machine the app takes longer to start again.
     const skip = page.getByTestId('splash-skip');
-    for (let i = 0; i < 200 && !(await skip.isVisible()); i++) await page.clock.runFor(20);
+    const until = Date.now() + 20_000;
+    while (Date.now() < until && !(await skip.isVisible())) await page.clock.runFor(20);
     await expect(skip).toHaveText('跳过广告3s');
   }
 
@@ -186,7 +188,6 @@ test.describe('splash advertisement', () => {
 
 test.describe('in-app links and pushes', () => {
   const rows: [link: string, screen: string, props: Record<string, unknown>][] = [
-    ['lumora://readingActivity/80001', 'PromoteActivityPage', { id: '80001', activityDesc: '' }],
     ['lumora://materialStore/40001', 'MaterialDetailPage', { id: '40001' }],
     ['lumora://mine/accountBlance?x=1', 'CashIndexPage', {}],
     ['lumora://groupbuyList', 'GroupIndexPage', {}],
@@ -216,6 +217,7 @@ test.describe('in-app links and pushes', () => {
     ['lumora://goodsdetails/123', '[data-goods-detail="123"]', '商品详情'],
     ['lumora://search/result/%E7%BB%98', '[data-search-result-bar]', '%E7%BB%98'],
     ['lumora://goods/goodsList/2-5', '[data-goods-page="page"]', '全部商品'],
+    ['lumora://readingActivity/80001', '[data-screen="promote_activity_page"]', '阅读活动'],
   ];
 
   test("each link to a built screen opens it with the link's argument", async ({ page, request }) => {

@@ -4,8 +4,8 @@
 // and sent to WeChat through a file under "material", the storage refused, the recommendation copy,
 // and the material poster's events by its source.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { analytics, decodeQr, fileBytes, lastAlbumFile, shares } from './support/host_files';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
 import { touchSwipe } from './support/touch';
 
@@ -59,55 +59,6 @@ async function openGoodsPoster(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const analytics = (page: Page) => page.evaluate(() => window.__host!.analytics());
-const shares = (page: Page) =>
-  page.evaluate(() =>
-    window.__host!.calls({ method: 'social_share' }).map((c) => c.args as Record<string, string>),
-  );
-
-/** The bytes of a file the host holds. */
-async function fileBytes(page: Page, path: string): Promise<Buffer> {
-  const b64 = await page.evaluate(async (p) => {
-    const blob = await window.__host!.files.read(p);
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return btoa(s);
-  }, path);
-  return Buffer.from(b64, 'base64');
-}
-
-/** The PNG saved into the album last, as stored by the host's photo library. */
-async function lastAlbumPng(page: Page): Promise<{ png: PNG; width: number }> {
-  const entries = await page.evaluate(() => window.__host!.album.list());
-  expect(entries.length).toBeGreaterThan(0);
-  const last = entries[entries.length - 1];
-  const names = await page.evaluate(() => window.__host!.files.list('/DATA/photos'));
-  const name = names.find((n) => n.split('/').pop()!.startsWith(`${last.assetId}.`));
-  expect(name).toBeTruthy();
-  const path = name!.startsWith('/') ? name! : `/DATA/photos/${name}`;
-  return { png: PNG.sync.read(await fileBytes(page, path)), width: last.width };
-}
-
-/** Decodes the QR code inside the region of the PNG that `box` (CSS pixels of the card) covers. */
-function decodeQr(
-  png: PNG,
-  box: { x: number; y: number; w: number; h: number },
-  scale: number,
-): string | null {
-  const pad = 8 * scale;
-  const x0 = Math.max(0, Math.floor(box.x * scale - pad));
-  const y0 = Math.max(0, Math.floor(box.y * scale - pad));
-  const w = Math.min(png.width - x0, Math.ceil(box.w * scale + 2 * pad));
-  const h = Math.min(png.height - y0, Math.ceil(box.h * scale + 2 * pad));
-  const out = new Uint8ClampedArray(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    const from = ((y0 + y) * png.width + x0) * 4;
-    out.set(png.data.subarray(from, from + w * 4), y * w * 4);
-  }
-  return jsQR(out, w, h)?.data ?? null;
-}
-
 /** Where the code sits inside card `i`, in CSS pixels from the card's top left. */
 function qrBox(page: Page, i: number) {
   return card(page, i).evaluate((el) => {
@@ -157,7 +108,8 @@ test('the goods poster saves the centred card: message 400 ms after the overlay,
   expect(times.message - times.hidden).toBeLessThan(1000);
 
   const cssWidth = await card(page, 0).evaluate((el) => (el as HTMLElement).offsetWidth);
-  const { png, width } = await lastAlbumPng(page);
+  const { bytes, width } = await lastAlbumFile(page);
+  const png = PNG.sync.read(bytes);
   expect(width).toBe(Math.round(cssWidth * 6));
   expect(png.width).toBe(Math.round(cssWidth * 6));
   const scene = decodeQr(png, await qrBox(page, 0), 6);
@@ -285,7 +237,7 @@ test('the material poster from search results reports "搜索结果页", shares 
   await item(page, '保存到相册').tap();
   await expect(page.getByText('图片已保存到相册')).toBeVisible();
   const cssWidth = await poster.evaluate((el) => (el as HTMLElement).offsetWidth);
-  const { png } = await lastAlbumPng(page);
+  const png = PNG.sync.read((await lastAlbumFile(page)).bytes);
   expect(png.width).toBe(Math.round(cssWidth * 6));
   const qr = await poster.evaluate((el) => {
     const c = el.getBoundingClientRect();

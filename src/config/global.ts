@@ -141,13 +141,15 @@ export class Global {
     const dir = os === 'android' ? await host.files.externalStorageDir() : await host.files.documentsDir();
     Global.fileStorePath = dir;
     Global.downloadPath = `${dir}/Download/`;
-    Global.recordDir = `${dir}/Record/`;
+    const recordDir = `${dir}/Record/`;
     try {
       // Recursive: a directory made at an earlier start is no failure.
-      await host.files.mkdir(Global.recordDir, { recursive: true });
+      await host.files.mkdir(recordDir, { recursive: true });
     } catch (e) {
       printError(e);
     }
+    // Known only once it exists: a recording written meanwhile would have nowhere to go.
+    Global.recordDir = recordDir;
 
     if (os === 'ios') Global.isWeChatInstall = await host.wechat.isInstalled();
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { currentRootNavigator, modalRoute, type Navigator } from '../navigator';
 import { blackAlpha, Colors, FontSize } from '../widget/kit_style';
+import { PLAIN } from '../widget/plain_button';
 import { ZTText } from '../widget/zt_text';
 
 const DIVIDER = `0.5px solid ${Colors.placeholderAlt}`;
@@ -56,8 +57,8 @@ function AlertCard({
               key={i}
               type="button"
               onClick={() => a.onTap?.()}
+              className={PLAIN}
               style={{
-                all: 'unset',
                 boxSizing: 'border-box',
                 flex: '1 1 0',
                 minWidth: 0,

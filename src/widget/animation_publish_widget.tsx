@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useS
 import { NavigatorContext, pageRoute } from '../navigator';
 import { blackAlpha, Colors } from './kit_style';
 import { lateBound } from './late_bound';
+import { PLAIN } from './plain_button';
 import { ZTText } from './zt_text';
 
 // The floating publish button of the material screens: a pill that opens into a round close button
@@ -197,8 +198,8 @@ function PublishWidgetState({
       data-publish-choice={label}
       onClick={onTap}
       tabIndex={isOpen ? 0 : -1}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         width: choiceSize,
         height: choiceSize,
@@ -249,8 +250,8 @@ function PublishWidgetState({
         data-publish-main=""
         aria-label={isOpen ? '关闭' : title}
         onClick={onMainTap}
+        className={PLAIN}
         style={{
-          all: 'unset',
           boxSizing: 'border-box',
           height: 44,
           width: a.pillWidth(value),

@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { type Navigator, NavigatorContext, RouteContext } from '../navigator';
 import { BackArrowIcon } from './kit_icons';
 import { Colors, FontSize } from './kit_style';
+import { PLAIN } from './plain_button';
 import { ZTText } from './zt_text';
 
 export interface ZTAppBarProps {
@@ -50,8 +51,8 @@ function buildLeftWidget(
       type="button"
       aria-label="返回"
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Colors, FontSize } from './kit_style';
+import { PLAIN } from './plain_button';
 
 export interface CommitButtonProps {
   text: string;
@@ -39,8 +40,8 @@ export function CommitButton({
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         display: 'block',
         width: '100%',

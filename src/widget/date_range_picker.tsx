@@ -28,6 +28,7 @@ import {
 import { blackAlpha, Colors, FontSize, whiteAlpha } from './kit_style';
 import { lateBound } from './late_bound';
 import { Curves, PageController, PageView } from './page_view';
+import { PLAIN } from './plain_button';
 import { type TextStyle, ZTText } from './zt_text';
 
 // The date-range dialog: the toolkit's standard calendar dialog (header band, month pager with a
@@ -358,8 +359,8 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         minWidth: 64,
         height: 36,
@@ -474,8 +475,8 @@ function DateHeaderButton({
       type="button"
       onClick={onTap}
       aria-pressed={selected}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         padding: '0 8px',
         borderRadius: 2,
@@ -579,8 +580,8 @@ export function MonthPicker({
         aria-label={disabled ? (side === 'left' ? T.previousMonthTooltip : T.nextMonthTooltip) : tip}
         title={disabled ? undefined : tip}
         onClick={side === 'left' ? _handlePreviousMonth : _handleNextMonth}
+        className={PLAIN}
         style={{
-          all: 'unset',
           position: 'absolute',
           top: 0,
           [side]: 8,
@@ -723,7 +724,8 @@ export function DayPicker({
           aria-label={label}
           aria-pressed={selected}
           onClick={() => onChanged(pairForDayTap(selectedFirstDate, selectedLastDate, date))}
-          style={{ all: 'unset', ...centre, position: 'relative', height: tileHeight, cursor: 'pointer' }}
+          className={PLAIN}
+          style={{ ...centre, position: 'relative', height: tileHeight, cursor: 'pointer' }}
         >
           {content}
         </button>
@@ -794,7 +796,8 @@ export function YearPicker({
         onClick={() =>
           onChanged(pairForYearTap(year, selectedFirstDate, selectedLastDate, firstDate, lastDate))
         }
-        style={{ all: 'unset', ...centre, width: '100%', height: YEAR_ITEM_EXTENT, cursor: 'pointer' }}
+        className={PLAIN}
+        style={{ ...centre, width: '100%', height: YEAR_ITEM_EXTENT, cursor: 'pointer' }}
       >
         <DText value={String(year)} style={isSelected ? { ...text.headline, color: ACCENT } : text.body1} />
       </button>,

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { ClearIcon } from './kit_icons';
 import { Colors, FontSize } from './kit_style';
+import { PLAIN } from './plain_button';
 import { FocusNode, type TextEditingController, type TextInputFormatter } from './text_editing_controller';
 import type { TextStyle } from './zt_text';
 
@@ -158,7 +159,7 @@ export function ClearEditText(props: ClearEditTextProps) {
     >
       <input
         ref={inputRef}
-        className="zt-clear-edit-input"
+        className={`${PLAIN} zt-clear-edit-input`}
         type={obscureText ? 'password' : 'text'}
         inputMode={INPUT_MODE[keyboardType]}
         enterKeyHint={props.enterKeyHint ?? 'done'}
@@ -175,7 +176,6 @@ export function ClearEditText(props: ClearEditTextProps) {
         onFocus={() => node._setFocus(true)}
         onBlur={() => node._setFocus(false)}
         style={{
-          all: 'unset',
           boxSizing: 'border-box',
           flex: '1 1 0',
           minWidth: 0,

@@ -5,6 +5,10 @@ import { FadeInImage, type FadeInImageProps } from './fade_in_image';
 
 const PICTURE = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="16" height="9"/%3E';
 const OTHER = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="9" height="16"/%3E';
+// A picture not shown before in this run (a shown one comes back without its fade).
+let pictures = 0;
+const freshPicture = () =>
+  `data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg" width="${30 + ++pictures}" height="9"/%3E`;
 // Refused at once: the picture never loads.
 const BROKEN = 'http://127.0.0.1:9/none.png';
 
@@ -53,7 +57,7 @@ describe('FadeInImage', () => {
       { fit: 'contain', fade: '0.25s', curve: 'linear', kept: '0.3s' },
     ],
   ])('once loaded fades the picture in %s', async (_, options, want) => {
-    await render(<Frame src={PICTURE} {...options} />);
+    await render(<Frame src={freshPicture()} {...options} />);
     await loaded();
     expect(img().style.opacity).toBe('1');
     expect(css(img())).toMatchObject({
@@ -80,6 +84,18 @@ describe('FadeInImage', () => {
     expect(placeholderLayer()).not.toBeNull();
     await view.rerender(<Frame src={OTHER} />);
     await loaded();
+    expect(placeholderLayer()).toBeNull();
+  });
+
+  it('a picture shown before comes back at once when its box is built again: no fade, no placeholder', async () => {
+    const src = freshPicture();
+    const view = await render(<Frame src={src} />);
+    await loaded();
+    await view.rerender(<div />);
+    await view.rerender(<Frame src={src} />);
+    expect(box().dataset.fadeInImage).toBe('loaded');
+    expect(img().style.opacity).toBe('1');
+    expect(css(img()).transitionDuration).toBe('0s');
     expect(placeholderLayer()).toBeNull();
   });
 });

@@ -24,6 +24,20 @@ export interface FadeInImageProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+/**
+ * Pictures already shown in this run (the newest few hundred). One of them comes back at once when
+ * its box is built again – a row scrolled back into a list – rather than fading in a second time:
+ * the browser holds it already, and a fade per row brought back would animate all through a fling.
+ */
+const shown = new Set<string>();
+const SHOWN_KEPT = 500;
+
+function rememberShown(src: string): void {
+  shown.delete(src);
+  shown.add(src);
+  if (shown.size > SHOWN_KEPT) shown.delete(shown.values().next().value as string);
+}
+
 /** A picture that fades in over its placeholder once loaded. */
 export function FadeInImage({
   src,
@@ -35,8 +49,11 @@ export function FadeInImage({
   style,
 }: FadeInImageProps) {
   // Keyed by address, so a new picture starts from its placeholder again.
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(() => (shown.has(src) ? src : null));
   const loaded = loadedSrc === src;
+  // Shown before when this box was made: no fade, and no second render once it has loaded.
+  const [known] = useState(() => loadedSrc === src);
+  const again = known && loaded;
   const fades = placeholderFadeOutDuration !== undefined;
   return (
     <div data-fade-in-image={loaded ? 'loaded' : 'loading'} style={{ ...fill, ...style }}>
@@ -61,14 +78,17 @@ export function FadeInImage({
           draggable={false}
           // Decoded off the main thread, so a list scrolling pictures in never waits for one.
           decoding="async"
-          onLoad={() => setLoadedSrc(src)}
+          onLoad={() => {
+            rememberShown(src);
+            setLoadedSrc(src);
+          }}
           style={{
             ...fill,
             width: '100%',
             height: '100%',
             objectFit: fit,
             opacity: loaded ? 1 : 0,
-            transition: `opacity ${fadeInDuration}ms ${fadeInCurve}`,
+            transition: again ? undefined : `opacity ${fadeInDuration}ms ${fadeInCurve}`,
           }}
         />
       )}

@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { blackAlpha, Colors, FontSize } from './kit_style';
+import { PLAIN } from './plain_button';
 import { ZTText } from './zt_text';
 
 export interface ListDialogWidgetProps {
@@ -74,8 +75,8 @@ export function ListDialogWidget({ list, index = null, onCloseEvent, callBack }:
     <button
       type="button"
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         fontSize: FontSize.title,
         fontWeight: 500,

@@ -3,6 +3,7 @@
 // otherwise.
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { Colors } from './kit_style';
+import { PLAIN } from './plain_button';
 
 export interface TextLinkProps
   extends Omit<HTMLAttributes<HTMLElement>, 'style' | 'onClick' | 'role' | 'color'> {
@@ -57,7 +58,8 @@ export function TextLink({
       data-text-link=""
       {...rest}
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', color, fontSize, ...style }}
+      className={PLAIN}
+      style={{ cursor: 'pointer', color, fontSize, ...style }}
     >
       {children}
     </button>

@@ -156,7 +156,8 @@ describe('VirtualLanes', () => {
     );
     await expect.poll(() => cells().length).toBeGreaterThan(0);
     expect(cells().length).toBeLessThan(30);
-    const cellHeight = (300 - 15) / 2 + 100 + 8;
+    // Cells are placed at whole pixels, as they are measured.
+    const cellHeight = Math.round((300 - 15) / 2 + 100 + 8);
     await scrollBoxTo(cellHeight * 200);
     await expect.poll(() => Math.min(...indexes())).toBeGreaterThan(380);
     expect(Math.max(...indexes())).toBeLessThan(430);

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 // Long lists and grids built on demand: only the cells near the scrolling box's visible part are in
 // the page, so a category of a thousand goods scrolls as smoothly as one of ten. Both kinds sit in a
@@ -13,6 +21,24 @@ const OVERSCAN = 6;
  * view cover the frame they may come late.
  */
 const RENDER_IN_SCROLL_EVENT = false;
+
+/**
+ * A cell's content, built again only when its index, its width or the screen's builder changes. The
+ * list draws itself again at every range change of a scroll, while the screen that gave the builder
+ * does not: without this, every cell in view would be built anew each time, and the garbage of it
+ * made a fling stutter with collections on a slow phone.
+ */
+const CellContent = memo(function CellContent({
+  index,
+  width,
+  build,
+}: {
+  index: number;
+  width: number;
+  build: (index: number, width: number) => ReactNode;
+}) {
+  return build(index, width);
+});
 
 /**
  * The scrolling box a virtual list reads: pass `ref` to the box (for instance as a `RefreshList`'s
@@ -104,7 +130,7 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
             transform: `translateY(${item.start - offset}px)`,
           }}
         >
-          {renderRow(item.index)}
+          <CellContent index={item.index} width={0} build={renderRow} />
         </div>
       ))}
     </div>
@@ -163,7 +189,9 @@ export function VirtualLanes({
     enabled: laneWidth > 0,
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => estimate(i, laneWidth) + rowGap,
+    // Rounded as the measures are: a cell whose height the estimate gives exactly is then never
+    // placed again once measured (each new measure re-places every cell after it).
+    estimateSize: (i) => Math.round(estimate(i, laneWidth) + rowGap),
     overscan: OVERSCAN,
     useFlushSync: RENDER_IN_SCROLL_EVENT,
     lanes,
@@ -200,7 +228,7 @@ export function VirtualLanes({
               transform: `translateY(${item.start - offset}px)`,
             }}
           >
-            {renderCell(item.index, laneWidth)}
+            <CellContent index={item.index} width={laneWidth} build={renderCell} />
           </div>
         ))}
     </div>

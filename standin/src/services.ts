@@ -6,7 +6,13 @@ import { SmsService } from './auth/sms';
 import type { Db } from './db/open';
 import { recreateTables } from './db/open';
 import { createRepos, type Repos } from './db/repo';
-import { applyDemoSettings, isEmpty, seedDatabase, seedMissingCatalogue } from './db/seed';
+import {
+  applyDemoSettings,
+  isEmpty,
+  seedDatabase,
+  seedMissingActivities,
+  seedMissingCatalogue,
+} from './db/seed';
 import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
 import { EventHub } from './routes/dev/events';
@@ -82,6 +88,8 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
       const notes = seedMissingCatalogue(db, repos, opts)
         ? ['the demo data predates the catalogue: its goods and materials were added']
         : [];
+      if (seedMissingActivities(db, repos))
+        notes.push('the demo data predates the reading activities: they were added');
       if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;
       await svc.reset();
       return [

@@ -35,6 +35,8 @@ export {
   withoutBlanks,
 } from './account_rules';
 
+import { PLAIN } from '../../widget/plain_button';
+
 export const CODE_GREY = Colors.textHint;
 
 /** The label of the code button: "获取验证码" while idle, else the seconds left and "s后重试". */
@@ -126,8 +128,8 @@ export function SmsCodeButton({
       data-code-button=""
       aria-disabled={!tappable}
       onClick={tappable ? send : undefined}
+      className={PLAIN}
       style={{
-        all: 'unset',
         cursor: tappable ? 'pointer' : 'default',
         whiteSpace: 'nowrap',
         fontSize,
@@ -257,7 +259,8 @@ export function EyeButton({ open, onTap }: { open: boolean; onTap: () => void })
       aria-label={open ? '隐藏密码' : '显示密码'}
       data-icon={open ? 'static/images/open_eyes.png' : 'static/images/close_eyes.png'}
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', width: 30, height: 30, flex: 'none' }}
+      className={PLAIN}
+      style={{ cursor: 'pointer', width: 30, height: 30, flex: 'none' }}
     >
       <svg viewBox="0 0 30 30" width={30} height={30} aria-hidden="true">
         {open ? (
@@ -295,7 +298,8 @@ export function CheckBox({ checked, onTap }: { checked: boolean; onTap: () => vo
         checked ? 'static/images/common-check-selected.png' : 'static/images/common-check-normal.png'
       }
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', width: 20, height: 20, flex: 'none' }}
+      className={PLAIN}
+      style={{ cursor: 'pointer', width: 20, height: 20, flex: 'none' }}
     >
       <svg viewBox="0 0 20 20" width={20} height={20} aria-hidden="true">
         {checked ? (

@@ -9,6 +9,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { ScreenUtil } from '../../utils/screen_util';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import { AREA_INDEX_LABELS } from './area_tel_model';
 import { AreaTelPageProvider } from './area_tel_page_provider';
@@ -94,8 +95,8 @@ function AreaList({
                 key={`${entry.code}-${entry.name}`}
                 data-area-entry={entry.name}
                 onClick={() => onChoose(entry.name, entry.code)}
+                className={PLAIN}
                 style={{
-                  all: 'unset',
                   ...row,
                   display: 'flex',
                   alignItems: 'center',

@@ -14,6 +14,7 @@ import { ClearEditText } from '../../widget/edit_text_widget';
 import { dismissKeyboard, dismissKeyboardOnBackgroundTap } from '../../widget/keyboard';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { digitsOnlyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
 import { CODE_FORMATTERS, phoneMaxLength, SmsCodeButton } from './account_form';
 import { type BindOutcome, BindPhonePageProvider, type BindSendOutcome } from './bind_phone_page_provider';
@@ -140,8 +141,8 @@ function CountryCodeButton({ code, onTap }: { code: string; onTap: () => void })
       type="button"
       data-country-code={code}
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',

@@ -9,6 +9,7 @@ import { ScreenUtil } from '../../utils/screen_util';
 import { ACCENT_COLOR, blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { PageView } from '../../widget/page_view';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import {
   GUIDE_AUDIT_TEXT_IMAGES,
@@ -63,8 +64,8 @@ export function LoginIndexPage() {
       <button
         type="button"
         onClick={() => startAction(nav)}
+        className={PLAIN}
         style={{
-          all: 'unset',
           position: 'absolute',
           top: dp(43),
           right: 10,
@@ -131,8 +132,8 @@ function StartButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -13,6 +13,7 @@ import { ClearEditText } from '../../widget/edit_text_widget';
 import { dismissKeyboard, dismissKeyboardOnBackgroundTap } from '../../widget/keyboard';
 import { ACCENT_COLOR, blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { denyFormatter, lengthLimitingFormatter } from '../../widget/text_editing_controller';
 import { TextLink } from '../../widget/text_link';
 import {
@@ -121,8 +122,8 @@ function ModeHeading({ text, active, onTap }: { text: string; active: boolean; o
       data-mode-heading={text}
       aria-pressed={active}
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         fontSize: FontSize.headline,
         fontWeight: 'bold',

@@ -4,6 +4,7 @@ import { Global } from '../../config/global';
 import { host } from '../../host';
 import { ACCENT_COLOR, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import { PartnerNotIcon } from './account_images';
 import { miniProgramOriginalId } from './account_settings';
@@ -33,8 +34,8 @@ export function PartnerNotPage() {
         <button
           type="button"
           onClick={openMiniProgram}
+          className={PLAIN}
           style={{
-            all: 'unset',
             boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',

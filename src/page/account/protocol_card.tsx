@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { ACCENT_COLOR, blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 
 /** The dark text colour of the card ("不同意"). */
@@ -21,8 +22,8 @@ export function buildActionButton(title: string, type: number, callback: () => v
     <button
       type="button"
       onClick={callback}
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         flex: '1 1 0',
         height: '100%',

@@ -92,6 +92,8 @@ describe('VerifyPhonePage', () => {
     await expect.poll(() => CommonApi.getContactType).toHaveBeenCalled();
     await button('请联系客服').click();
     await expect.poll(() => nav.top?.name).toBe('contact_qrcode_page');
-    await expect.element(page.getByText('https://qr/x.png', { exact: false }).first()).toBeVisible();
+    await expect
+      .poll(() => document.querySelector('[data-testid="contact-qrcode"] img')?.getAttribute('src'))
+      .toBe('https://qr/x.png');
   });
 });

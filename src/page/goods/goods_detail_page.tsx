@@ -13,6 +13,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTPhotoView } from '../../widget/photo_view';
+import { PLAIN } from '../../widget/plain_button';
 import { RefreshController, RefreshList } from '../../widget/refresh_list';
 import { SafeHtml } from '../../widget/safe_html';
 import { VideoPlayManagerProvider } from '../../widget/video/video_play_widget';
@@ -95,8 +96,8 @@ function GoodsDetailView({ goodsId }: GoodsDetailPageProps) {
             type="button"
             aria-label="分享"
             onClick={() => openShareSheet(p, nav, 'top')}
+            className={PLAIN}
             style={{
-              all: 'unset',
               display: 'flex',
               alignItems: 'center',
               padding: '0 15px',

@@ -7,6 +7,7 @@ import { _getRealIndex } from '../../widget/carousel_slider';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageController, PageView } from '../../widget/page_view';
+import { PLAIN } from '../../widget/plain_button';
 import { VideoPlayWidget } from '../../widget/video/video_play_widget';
 import { ZTText } from '../../widget/zt_text';
 import type { BannerPage, GoodsDetailPageProvider, GroupCountdown } from './goods_detail_page_provider';
@@ -85,7 +86,8 @@ export function BannerPager({ pages, size, onPicture }: BannerProps) {
               aria-label={`商品图片${page.pictureIndex + 1}`}
               data-banner-picture={page.pictureIndex}
               onClick={() => onPicture(page.pictureIndex)}
-              style={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+              className={PLAIN}
+              style={{ display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
             >
               <FadeInImage src={page.thumb} fit="contain" />
             </button>

@@ -4,6 +4,7 @@ import { forwardRef, memo, type ReactNode } from 'react';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { CommonPlaceholder } from '../../widget/photo_view';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import {
   type CategoryGoods,
@@ -275,8 +276,8 @@ function ArrowButton({ open, onTap }: { open: boolean; onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
+      className={PLAIN}
       style={{
-        all: 'unset',
         flex: 'none',
         width: CHIP_BAR_HEIGHT,
         height: CHIP_BAR_HEIGHT,
@@ -542,8 +543,8 @@ export const GoodsRow = memo(function GoodsRow({
               e.stopPropagation();
               share(g);
             }}
+            className={PLAIN}
             style={{
-              all: 'unset',
               flex: 'none',
               boxSizing: 'border-box',
               width: 70,

@@ -9,6 +9,7 @@ import { ProgressHud } from '../../utils/progress_hud';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { CommonPlaceholder, ZTPhotoView } from '../../widget/photo_view';
+import { PLAIN } from '../../widget/plain_button';
 import {
   type GoodsResourceTabArgs,
   GoodsResourceTabPageProvider,
@@ -89,7 +90,8 @@ function MyGoodsResourceTabPage({ provider }: { provider: GoodsResourceTabPagePr
           type="button"
           data-select-all={provider.allSelected ? 'all' : 'some'}
           onClick={() => provider.toggleAll()}
-          style={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
+          className={PLAIN}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}
         >
           <CheckIcon checked={provider.allSelected} />
           <span style={{ fontSize: FontSize.body, color: Colors.text }}>{SELECT_ALL}</span>
@@ -136,7 +138,8 @@ function ResourceCell({
         type="button"
         aria-label={item.isVideo ? '预览视频' : '查看图片'}
         onClick={onPreview}
-        style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
+        className={PLAIN}
+        style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
       >
         {item.thumb === '' ? (
           <CommonPlaceholder style={{ height: '100%' }} />
@@ -150,8 +153,8 @@ function ResourceCell({
         aria-label={item.selected ? `取消选择 ${item.order}` : '选择'}
         data-select-target=""
         onClick={onSelect}
+        className={PLAIN}
         style={{
-          all: 'unset',
           position: 'absolute',
           top: 0,
           right: 0,

@@ -25,6 +25,8 @@ export function HomePage() {
         { label: '订单', route: 'order_list_page' },
         { label: '账户', route: 'cash_index_page' },
         { label: '推广学院', route: 'college_page' },
+        { label: '我的团队', route: 'my_team_page' },
+        { label: '邀请会员', route: 'invite_member_page' },
       ]}
       actions={MINE_ENTRIES}
     />

@@ -23,6 +23,8 @@ export {
   VerifyRealnamePageValue,
 } from './verify_realname_controller';
 
+import { PLAIN } from '../../widget/plain_button';
+
 /** The app's web host of the identity-card sample page (a build setting). */
 export function appWebHost(): string {
   const v = (import.meta.env as Record<string, unknown>).VITE_APP_WEB_HOST;
@@ -135,7 +137,8 @@ function VerifyRealnameForm({ controller }: { controller: VerifyRealnamePageCont
           <button
             type="button"
             onClick={photoRules}
-            style={{ all: 'unset', display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
+            className={PLAIN}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}
           >
             <QuestionIcon />
             <ZTText text="照片规范" style={{ fontSize: FontSize.body, color: Colors.accent }} />
@@ -171,8 +174,8 @@ function VerifyRealnameForm({ controller }: { controller: VerifyRealnamePageCont
         <button
           type="button"
           onClick={() => void contactCustomerService()}
+          className={PLAIN}
           style={{
-            all: 'unset',
             display: 'block',
             width: '100%',
             textAlign: 'center',

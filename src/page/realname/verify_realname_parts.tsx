@@ -6,6 +6,7 @@ import { pageRoute, useNavigator } from '../../navigator';
 import { CommitButton } from '../../widget/commit_button';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { ZTPhotoView } from '../../widget/photo_view';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import {
   DeleteBadge,
@@ -85,7 +86,8 @@ export function PhotoWidget(p: PhotoWidgetProps): ReactNode {
         type="button"
         aria-label={p.placeholder}
         onClick={onTap}
-        style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
+        className={PLAIN}
+        style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
       >
         <DottedFrame />
         <SlotPicture {...p} />
@@ -149,8 +151,8 @@ function DeletePhotoButton({ onTap }: { onTap: () => void }): ReactNode {
       type="button"
       aria-label="删除照片"
       onClick={onTap}
+      className={PLAIN}
       style={{
-        all: 'unset',
         position: 'absolute',
         top: 0,
         right: 0,

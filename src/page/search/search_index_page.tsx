@@ -6,6 +6,7 @@ import { usePageProvider } from '../../provider/change_notifier';
 import { dismissKeyboard } from '../../widget/keyboard';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { SearchResultPage } from './screens';
 import { HistoryClearIcon, InputClearIcon, SearchIcon } from './search_icons';
 import {
@@ -139,7 +140,8 @@ function SearchRow({
             type="button"
             aria-label="清除"
             onClick={onClear}
-            style={{ all: 'unset', width: 16, height: 16, cursor: 'pointer', flex: 'none' }}
+            className={PLAIN}
+            style={{ width: 16, height: 16, cursor: 'pointer', flex: 'none' }}
           >
             <InputClearIcon />
           </button>
@@ -150,8 +152,8 @@ function SearchRow({
       <button
         type="button"
         onClick={onSearch}
+        className={PLAIN}
         style={{
-          all: 'unset',
           padding: '0 16px',
           height: '100%',
           display: 'flex',
@@ -200,7 +202,8 @@ function RecommendSection({
               e.stopPropagation();
               onClear?.();
             }}
-            style={{ all: 'unset', cursor: 'pointer', padding: 4 }}
+            className={PLAIN}
+            style={{ cursor: 'pointer', padding: 4 }}
           >
             <HistoryClearIcon />
           </button>

@@ -7,6 +7,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { BackArrowIcon } from '../../widget/kit_icons';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { TabBarView } from '../../widget/tab_bar_view';
 import { useTabController } from '../../widget/tab_controller';
 import { PageTabBar } from '../tabbar/page_tab_bar';
@@ -86,8 +87,8 @@ function ResultTopBar({ keyWords }: { keyWords: string }) {
         aria-label="返回"
         data-icon="static/images/navgation-back-black.png"
         onClick={close}
+        className={PLAIN}
         style={{
-          all: 'unset',
           width: 44,
           height: 44,
           display: 'flex',
@@ -102,8 +103,8 @@ function ResultTopBar({ keyWords }: { keyWords: string }) {
         type="button"
         data-search-keyword-box=""
         onClick={close}
+        className={PLAIN}
         style={{
-          all: 'unset',
           boxSizing: 'border-box',
           flex: 1,
           minWidth: 0,
@@ -149,8 +150,8 @@ function KindRow({ kind, onChoose }: { kind: number; onChoose: (kind: number) =>
             type="button"
             aria-pressed={selected}
             onClick={() => onChoose(i)}
+            className={PLAIN}
             style={{
-              all: 'unset',
               height: 26,
               padding: '0 14px',
               borderRadius: 13,

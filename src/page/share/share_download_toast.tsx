@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../../navigator';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 
 export const DOWNLOAD_CHECK_ICON = 'static/images/share-download-check.png';
@@ -59,8 +60,8 @@ export function ShareDownloadToast(_props: Record<string, never>): ReactNode {
         <button
           type="button"
           onClick={() => void navigator.removeRoute(route)}
+          className={PLAIN}
           style={{
-            all: 'unset',
             cursor: 'pointer',
             width: 270,
             height: 49,

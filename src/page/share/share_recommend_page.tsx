@@ -6,6 +6,7 @@ import { useRoute } from '../../navigator';
 import { ProgressHud } from '../../utils/progress_hud';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { PLAIN } from '../../widget/plain_button';
 import { ZTText } from '../../widget/zt_text';
 import { COPY_FAILED_MESSAGE, copyText, RECOMMEND_COPIED_MESSAGE } from './share_utils';
 
@@ -33,7 +34,8 @@ function CloseButton({ onClose }: { onClose: () => void }) {
         e.stopPropagation();
         onClose();
       }}
-      style={{ all: 'unset', cursor: 'pointer', width: 20, height: 20, display: 'block' }}
+      className={PLAIN}
+      style={{ cursor: 'pointer', width: 20, height: 20, display: 'block' }}
     >
       <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" style={{ display: 'block' }}>
         <circle cx="10" cy="10" r="10" fill={Colors.greyCC} />
@@ -134,8 +136,8 @@ export function ShareRecommendPage({ text }: ShareRecommendPageProps): ReactNode
             keep(e);
             void copyRecommendText(value);
           }}
+          className={PLAIN}
           style={{
-            all: 'unset',
             cursor: 'pointer',
             boxSizing: 'border-box',
             height: 36,

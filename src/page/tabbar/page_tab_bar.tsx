@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Colors, FontSize } from '../../widget/kit_style';
+import { PLAIN } from '../../widget/plain_button';
 import { TAB_SCROLL_MS, type TabController, useTabIndex } from '../../widget/tab_controller';
 import { LumoraTabIndicator, TabIndicatorView } from '../../widget/tabbar_indicator';
 import { type TextStyle, ZTText } from '../../widget/zt_text';
@@ -90,8 +91,8 @@ function HomePageTabBarState({
               role="tab"
               aria-selected={selected}
               onClick={() => controller.animateTo(i)}
+              className={PLAIN}
               style={{
-                all: 'unset',
                 flex: '1 1 0',
                 minWidth: 0,
                 boxSizing: 'border-box',

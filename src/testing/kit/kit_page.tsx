@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { host, hostReady } from '../../host';
 import { installBrowserBack, Navigator, NavigatorView, pageRoute, systemBack } from '../../navigator';
+import { ContactQrcodePage } from '../../page/home/screens';
 import { ProgressHudWidget } from '../../utils/progress_hud';
 import { RefreshConfiguration } from '../../widget/refresh_widget';
 import { findDemo, type KitDemo, kitDemos } from './registry';
@@ -51,6 +52,8 @@ export function KitPage({ search = window.location.search }: { search?: string }
     () =>
       new Navigator({
         label: 'kit',
+        // The account pieces open the customer-service code by name, as the app does.
+        routes: { contact_qrcode_page: () => <ContactQrcodePage /> },
         initialRoute: pageRoute(() => screenFor(piece, findDemo(piece)), { name: piece ?? 'kit' }),
       }),
   );

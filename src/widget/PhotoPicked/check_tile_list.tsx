@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Colors, FontSize } from '../kit_style';
+import { PLAIN } from '../plain_button';
 import { CircleSelectedIcon, CircleUnselectIcon } from './picker_icons';
 
 export type ListTileControlAffinity = 'leading' | 'trailing' | 'platform';
@@ -34,8 +35,8 @@ export function CheckboxListTile({
       disabled={!enabled}
       onClick={enabled ? () => onChanged(!value) : undefined}
       data-check-tile=""
+      className={PLAIN}
       style={{
-        all: 'unset',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'row',

@@ -5,6 +5,7 @@ import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { Toast } from '../../utils/toast';
 import { blackAlpha, Colors, FontSize } from '../kit_style';
 import { PageScaffold } from '../page_scaffold';
+import { PLAIN } from '../plain_button';
 import { ZTText } from '../zt_text';
 import type { AssetProvider } from './asset_provider';
 import type { AssetEntity, AssetPathEntity } from './entity';
@@ -347,8 +348,8 @@ function Badge({
         e.stopPropagation();
         onTap();
       }}
+      className={PLAIN}
       style={{
-        all: 'unset',
         position: 'absolute',
         top: 0,
         right: 0,
@@ -414,8 +415,8 @@ function BottomWidget({
         type="button"
         disabled={!enabled}
         onClick={enabled ? () => onTapPreview?.() : undefined}
+        className={PLAIN}
         style={{
-          all: 'unset',
           height: '100%',
           padding: '0 16px',
           display: 'flex',

@@ -4,6 +4,7 @@ import { useRoute } from '../../navigator';
 import { Colors, whiteAlpha } from '../kit_style';
 import { PageScaffold } from '../page_scaffold';
 import { PageController, PageView } from '../page_view';
+import { PLAIN } from '../plain_button';
 import type { AssetProvider } from './asset_provider';
 import type { AssetEntity } from './entity';
 import { ImageItem, useObjectUrl } from './image_item';
@@ -240,8 +241,8 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
             data-strip-cell={e.id}
             data-veiled={contains(e) ? 'false' : 'true'}
             onClick={() => changeSelected(e)}
+            className={PLAIN}
             style={{
-              all: 'unset',
               position: 'relative',
               flexShrink: 0,
               width: 80,
@@ -281,7 +282,8 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
             aria-pressed={tickChecked}
             data-preview-tick=""
             onClick={() => _changeSelected(!tickChecked, index)}
-            style={{ all: 'unset', position: 'absolute', inset: 0, cursor: 'pointer' }}
+            className={PLAIN}
+            style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
           />
         </div>
       </div>

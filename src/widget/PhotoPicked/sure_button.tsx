@@ -1,4 +1,5 @@
 import { Colors, FontSize } from '../kit_style';
+import { PLAIN } from '../plain_button';
 
 /** The text "确定" at the right of a picker title bar; a tap does nothing while `onTap` is null. */
 export function SureButton({ onTap }: { onTap: (() => void) | null }) {
@@ -8,8 +9,8 @@ export function SureButton({ onTap }: { onTap: (() => void) | null }) {
       data-sure=""
       aria-disabled={!onTap}
       onClick={() => onTap?.()}
+      className={PLAIN}
       style={{
-        all: 'unset',
         padding: '8px 0 8px 12px',
         fontSize: FontSize.medium,
         color: Colors.accent,

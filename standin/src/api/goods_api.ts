@@ -164,18 +164,8 @@ function promoteInfo(ctx: Ctx) {
     poster_images: d.posters.map((u) => ctx.abs(u)),
     share_desc: d.share_desc,
     qm_group: group,
-    material_list: materials.map((m) => ({
-      id: String(m.id),
-      type: m.type,
-      title: m.title,
-      content: m.content,
-      images: m.data.images.map((u) => ctx.abs(u)),
-      videos: m.data.videos.map((v) => ({
-        video_url: ctx.abs(v.url),
-        ...(v.cover === null ? {} : { lumora_video_cover: ctx.abs(v.cover) }),
-        video_first_frame_cover: ctx.abs(v.first_frame),
-      })),
-    })),
+    // Whole material records: the material tab's cards and share sheet read them as the material lists do.
+    material_list: materials.map((m) => materialShape(ctx, m)),
   };
 }
 

@@ -13,6 +13,7 @@ import { routes as qmUser } from './qm_user_api';
 import { routes as qmUserRealname } from './qm_user_realname';
 import { routes as sms } from './sms_api';
 import { routes as store } from './store_api';
+import { routes as storePictures } from './store_pictures';
 import { routes as uOrder } from './u_order_api';
 import { routes as user } from './user_api';
 
@@ -29,6 +30,7 @@ export const ROUTES: RouteDef[] = [
   ...goods,
   ...material,
   ...store,
+  ...storePictures,
   ...group,
   ...booklist,
   ...uOrder,

@@ -26,6 +26,9 @@ function goodsMaterials(ctx: Ctx) {
   if (kind === 1 && ctx.svc.repos.catalogue.goods(Number(id)) === undefined) {
     throw new ApiError('NotFound', '商品不存在');
   }
+  if (kind === 3 && ctx.svc.repos.activities.activity(Number(id)) === undefined) {
+    throw new ApiError('NotFound', '活动不存在');
+  }
   const type = given(ctx.query, 'type');
   if (type !== undefined && type !== '1' && type !== '2') throw invalid('type');
   const found = ctx.svc.repos.catalogue.linkedMaterials(

@@ -1,10 +1,12 @@
 // StoreApi (L "/store/v1", plus the banner slots on C and the picture uploads on Z): the store
-// record, review mode, banner positions.
+// record, review mode, banner positions, reading-activity promotion.
+import { randomBytes } from 'node:crypto';
 import type { StoreRow } from '../db/repo/store';
 import { SPLASH_POSITION } from '../db/seed/content';
 import type { Ctx, RouteDef } from '../routing';
-import { adShape } from '../wire/shapes';
-import { given, invalid } from '../wire/validate';
+import { ApiError } from '../wire/errors';
+import { adShape, materialShape } from '../wire/shapes';
+import { given, invalid, pathId } from '../wire/validate';
 
 export const STORE_NAME_SUFFIX = '读趣坊';
 
@@ -58,7 +60,59 @@ function bannerPosition(ctx: Ctx) {
   return ctx.svc.repos.content.banners('corvina', id).map((b) => adShape(ctx, b));
 }
 
+/** A reading activity as its promotion page reads it; the HTML's pictures are made absolute. */
+function promoteActivity(ctx: Ctx) {
+  const id = pathId(ctx.params, 'id');
+  const repo = ctx.svc.repos.activities;
+  const a = repo.activity(id);
+  if (a === undefined) throw new ApiError('NotFound', '活动不存在');
+  const content = a.html.replace(/\bsrc="(\/[^"]*)"/g, (_m, url: string) => `src="${ctx.abs(url)}"`);
+  return {
+    id: String(a.id),
+    title: a.title,
+    image: ctx.abs(a.image),
+    content,
+    activity_desc: a.activity_desc,
+    path: a.path,
+    poster_list: repo.posters(a.id).map((p) => ({ image: ctx.abs(p.image), share_desc: p.share_desc })),
+    material_list: ctx.svc.repos.catalogue.linkedMaterials(3, a.id, null).map((m) => materialShape(ctx, m)),
+  };
+}
+
+/** A new recruiting link on every call, bound to the caller's store. */
+function recruit(ctx: Ctx) {
+  const s = ctx.store as StoreRow;
+  const code = randomBytes(12).toString('base64url');
+  ctx.svc.repos.activities.insertRecruit({ code, store_id: s.id, is_deposit: 1, created_at: ctx.now });
+  return { recruit_url: ctx.link(`/web/pages/recruit?code=${code}`) };
+}
+
 export const routes: RouteDef[] = [
+  {
+    op: 'StoreApi.generateRecruit',
+    family: 'lumora',
+    method: 'POST',
+    url: '/store/v1/store/recruit',
+    access: 'promoter',
+    // Only the integer 1: the text "1" or any other number is refused.
+    schema: {
+      body: {
+        type: 'object',
+        required: ['is_deposit'],
+        properties: { is_deposit: { type: 'integer', const: 1 } },
+        additionalProperties: false,
+      },
+    },
+    handler: recruit,
+  },
+  {
+    op: 'StoreApi.getPromoteActivity',
+    family: 'lumora',
+    method: 'GET',
+    url: '/store/v1/reading/activity/promotion/:id',
+    access: 'promoter',
+    handler: promoteActivity,
+  },
   {
     op: 'StoreApi.getStoreInfo',
     family: 'lumora',

@@ -224,3 +224,30 @@ CREATE TABLE IF NOT EXISTS materials (
   data TEXT NOT NULL                       -- JSON: MaterialData
 );
 CREATE INDEX IF NOT EXISTS materials_goods ON materials(class_type, goods_id);
+
+-- Reading activities and their share posters.
+CREATE TABLE IF NOT EXISTS reading_activities (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  html TEXT NOT NULL,
+  activity_desc TEXT NOT NULL,
+  path TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS activity_posters (
+  activity_id INTEGER NOT NULL REFERENCES reading_activities(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  share_desc TEXT NOT NULL,
+  PRIMARY KEY (activity_id, sort)
+);
+
+-- Recruiting links, one per request, bound to the store that asked.
+CREATE TABLE IF NOT EXISTS recruit_links (
+  code TEXT PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  is_deposit INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recruit_links_store ON recruit_links(store_id, created_at);

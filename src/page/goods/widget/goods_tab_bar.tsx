@@ -2,6 +2,7 @@
 // the selected label in its own style with the app's underline under it.
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../../widget/kit_style';
+import { PLAIN } from '../../../widget/plain_button';
 import { TabPageSelectedContext } from '../../../widget/tab_bar_view';
 import { TAB_SCROLL_MS, type TabController, useTabIndex } from '../../../widget/tab_controller';
 import { LumoraTabIndicator, TabIndicatorView } from '../../../widget/tabbar_indicator';
@@ -74,8 +75,8 @@ export function GoodsTabBar({
               if (indicatorSize === 'tab') marks.current[i] = el;
             }}
             onClick={() => controller.animateTo(i)}
+            className={PLAIN}
             style={{
-              all: 'unset',
               flex: '1 1 0',
               display: 'flex',
               alignItems: 'center',

@@ -5,6 +5,7 @@ import { Toast } from '../../../utils/toast';
 import { ZTAppBar } from '../../../widget/appbar_widget';
 import { CommitButton } from '../../../widget/commit_button';
 import { ClearEditText } from '../../../widget/edit_text_widget';
+import { PLAIN } from '../../../widget/plain_button';
 import {
   infiniteScrollContent,
   pullToRefreshProps,
@@ -80,8 +81,8 @@ function Tabs() {
           role="tab"
           aria-selected={i === current}
           onClick={() => setCurrent(i)}
+          className={PLAIN}
           style={{
-            all: 'unset',
             position: 'relative',
             flex: 1,
             textAlign: 'center',

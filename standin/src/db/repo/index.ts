@@ -1,6 +1,7 @@
 // Every prepared statement of the stand-in, made once per database, grouped by area.
 import type { Db } from '../open';
 import { accountsRepo } from './accounts';
+import { activitiesRepo } from './activities';
 import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
@@ -15,6 +16,7 @@ export function createRepos(db: Db) {
     sms: smsRepo(db),
     store: storeRepo(db),
     content: contentRepo(db),
+    activities: activitiesRepo(db),
     catalogue: catalogueRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),

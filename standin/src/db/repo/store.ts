@@ -39,6 +39,7 @@ export function storeRepo(db: Db) {
       @valid_from, @valid_to, @wx_qrcode, @wx_account, @pop_type, @has_deposit)`),
     setStatus: db.prepare('UPDATE stores SET status = ? WHERE id = ?'),
     setPop: db.prepare('UPDATE stores SET pop_type = ? WHERE id = ?'),
+    setWx: db.prepare('UPDATE stores SET wx_qrcode = ?, wx_account = ? WHERE id = ?'),
     levels: db.prepare('SELECT * FROM store_levels ORDER BY level'),
     insertLevel: db.prepare('INSERT INTO store_levels (level, threshold, level_check) VALUES (?, ?, ?)'),
   };
@@ -48,6 +49,7 @@ export function storeRepo(db: Db) {
     insertStore: (row: StoreRow) => void s.insert.run(row),
     setStatus: (id: number, status: number) => void s.setStatus.run(status, id),
     setPop: (id: number, type: string | null) => void s.setPop.run(type, id),
+    setWx: (id: number, qrcode: string, account: string) => void s.setWx.run(qrcode, account, id),
     levels: () => s.levels.all() as LevelRow[],
     insertLevel: (row: LevelRow) => void s.insertLevel.run(row.level, row.threshold, row.level_check),
   };

@@ -6,6 +6,7 @@ import type { Settings } from '../../settings';
 import type { Db } from '../open';
 import type { Repos } from '../repo';
 import { accountSeed, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
+import { activitySeed } from './activities';
 import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
 import { materialSeed } from './materials';
@@ -57,7 +58,21 @@ export async function seedDatabase(
     for (const banner of bannerSeed(opts.now)) repos.content.insertBanner(banner);
     for (const bill of depositBillSeed(opts.now, opts.settings.tz)) repos.deposit.insertBill(bill);
     insertCatalogue(repos, opts.seed, opts.now);
+    insertActivities(repos);
   })();
+}
+
+function insertActivities(repos: Repos): void {
+  const { activities, posters } = activitySeed();
+  for (const a of activities) repos.activities.insertActivity(a);
+  for (const p of posters) repos.activities.insertPoster(p);
+}
+
+/** Seeds the reading activities into a database kept from a start before they existed; true when it did. */
+export function seedMissingActivities(db: Db, repos: Repos): boolean {
+  if (repos.activities.activityCount() > 0) return false;
+  db.transaction(() => insertActivities(repos))();
+  return true;
 }
 
 function insertCatalogue(repos: Repos, seed: number, now: number): void {

@@ -50,14 +50,30 @@ async function openRewardTable(
   page: Page,
   goodsId: string,
 ): Promise<{ commisionList: RewardRow[]; commissionText: string }> {
-  const reply = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.endsWith(`/goods/newReward/${goodsId}`),
-  );
+  const reply = nextReplyBody(page, `**/goods/newReward/${goodsId}`);
   await open(page, 'RewardDetailPage', { goodsId });
-  const body = await (await reply).json();
+  const body = await reply;
   await expect(page.getByText('阶段奖励详情')).toBeVisible();
   await expect(page.getByText('推广人等级')).toBeVisible();
   return body.data ?? body;
+}
+
+/**
+ * The JSON body of the next reply to `glob`, read as it passes through a route: read afterwards
+ * from the browser, a body can be gone already (pushed out of its buffer by pictures).
+ */
+function nextReplyBody(page: Page, glob: string): Promise<Record<string, any>> {
+  return new Promise((resolve) => {
+    void page.route(
+      glob,
+      async (route) => {
+        const reply = await route.fetch();
+        resolve(await reply.json());
+        await route.fulfill({ response: reply });
+      },
+      { times: 1 },
+    );
+  });
 }
 
 test('the reward table of normal goods shows both rewards of the open levels and locks the others', async ({
@@ -136,9 +152,7 @@ test('the download notice closes only by "我知道了"', async ({ page }) => {
 test("the goods sheet's reward line opens the table with its locked levels over the open sheet", async ({
   page,
 }) => {
-  const reply = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.endsWith(`/goods/newReward/${NORMAL_GOODS}`),
-  );
+  const reply = nextReplyBody(page, `**/goods/newReward/${NORMAL_GOODS}`);
   await open(page, 'goodsShareSheet', {
     goodsId: NORMAL_GOODS,
     goodsName: '小熊很忙',
@@ -149,7 +163,7 @@ test("the goods sheet's reward line opens the table with its locked levels over 
     video: [],
   });
   await page.getByText('预计推广奖励').tap();
-  const body = await (await reply).json();
+  const body = await reply;
   const rows: RewardRow[] = (body.data ?? body).commisionList;
   await expect(page.getByText('阶段奖励详情')).toBeVisible();
   await expect(page.locator('[data-level-row]')).toHaveCount(rows.length);
@@ -190,12 +204,10 @@ test('"下载素材" of the material sheet shows the notice, which only its butt
 test('"推荐语" under the goods poster opens the copy page with the goods\' recommendation', async ({
   page,
 }) => {
-  const info = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.endsWith(`/goods/promotion/info/${NORMAL_GOODS}`),
-  );
+  const info = nextReplyBody(page, `**/goods/promotion/info/${NORMAL_GOODS}`);
   await open(page, 'SharePosterGoodsPage', { goodsId: NORMAL_GOODS });
-  const body = await (await info).json();
-  const shareDesc: string = (body.data ?? body).share_desc;
+  const read = await info;
+  const shareDesc: string = (read.data ?? read).share_desc ?? '';
   expect(shareDesc).not.toBe('');
   await page.getByText('推荐语', { exact: true }).tap();
   await expect(page.locator('[data-share-recommend]').getByText(shareDesc)).toBeVisible();

@@ -2,7 +2,7 @@
 // goods search for its keyword each hold 1,000 goods. Each list is paged to its end as a user
 // would (scrolling to the footer until nothing more comes), then scrolled from top to bottom and
 // back at a 4× CPU slowdown while a long-task observer watches the main thread.
-import type { Browser, Page } from 'playwright';
+import type { Browser, Page, Route } from 'playwright';
 
 const CPU_SLOWDOWN = 4;
 /** The longest main-thread task a smooth list may take. */
@@ -30,7 +30,9 @@ export interface ListRun {
 function listBox(): HTMLElement | null {
   // The screen on top of the root navigator, and in it the list that is laid out.
   const top = [...document.querySelectorAll('[data-navigator="root"] > [data-route-id]')].at(-1);
-  const lists = [...(top?.querySelectorAll('[data-virtual-rows], [data-virtual-lanes]') ?? [])];
+  const lists = [
+    ...(top?.querySelectorAll('[data-virtual-rows], [data-virtual-lanes], [data-virtual-grid]') ?? []),
+  ];
   const shown = lists.filter((l) => l.getBoundingClientRect().width > 0);
   return (shown.at(-1)?.closest('[data-refresh-list]') as HTMLElement | null) ?? null;
 }
@@ -118,21 +120,22 @@ export async function benchLists(
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`lumora.${k}`, v);
   }, prefs);
   const page = await context.newPage();
-  // The goods each list received, counted from the replies of its pages.
+  // The goods each list received, counted from the replies of its pages. Read as they pass through
+  // a route: a body read afterwards from the browser can be gone already, pushed out of its buffer
+  // by the pictures of the scroll, and the count came out short.
   const received = { category: 0, search: 0 };
-  page.on('response', async (r) => {
-    const url = r.url();
-    const kind = url.includes(`/category/${BIG_LIST_CATEGORY}/goods`)
-      ? 'category'
-      : url.includes('/search/goods')
-        ? 'search'
-        : null;
-    if (!kind || !r.ok()) return;
+  const count = (kind: keyof typeof received) => async (route: Route) => {
+    const reply = await route.fetch();
     type Paged = { list?: unknown[]; items?: unknown[] };
-    const body = (await r.json().catch(() => null)) as (Paged & { data?: Paged }) | null;
+    const body = reply.ok()
+      ? ((await reply.json().catch(() => null)) as (Paged & { data?: Paged }) | null)
+      : null;
     const data = body?.data ?? body;
     received[kind] += (data?.list ?? data?.items ?? []).length;
-  });
+    await route.fulfill({ response: reply });
+  };
+  await page.route(`**/category/${BIG_LIST_CATEGORY}/goods**`, count('category'));
+  await page.route('**/search/goods**', count('search'));
   const runs: ListRun[] = [];
   try {
     await page.goto(origin);

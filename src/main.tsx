@@ -20,6 +20,8 @@ import { LocalizationsScope } from './utils/localizations';
 import { PhoneFrame } from './utils/phone_frame';
 import { ProgressHudWidget } from './utils/progress_hud';
 import { RefreshConfiguration, ZTRefreshFooter, ZTRefreshHeader } from './widget/refresh_widget';
+// In the style sheet the page loads with, not in one of its own that the first screen would wait for.
+import './widget/plain_button.css';
 
 export { TabBarItemType } from './page/index/tab_bar_item_type';
 

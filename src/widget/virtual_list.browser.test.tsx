@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { useScrollElement, VirtualLanes, VirtualRows } from './virtual_list';
+import { useScrollElement, VirtualGrid, VirtualLanes, VirtualRows } from './virtual_list';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
@@ -163,5 +163,54 @@ describe('VirtualLanes', () => {
     expect(Math.max(...indexes())).toBeLessThan(430);
     // Cells measured as they come in may move the ones below them until the measures have settled.
     await expect.poll(() => Math.abs(topOf(400) ?? Number.POSITIVE_INFINITY)).toBeLessThan(1);
+  });
+});
+
+describe('VirtualGrid', () => {
+  it('lays out cells of one height in columns, in order, and builds only the rows near the view', async () => {
+    const built: number[] = [];
+    await render(
+      <Scroller
+        headerHeight={50}
+        list={(el) => (
+          <VirtualGrid
+            scrollElement={el}
+            count={999}
+            columns={2}
+            gap={10}
+            rowGap={8}
+            cellHeight={(w) => w + 100}
+            renderCell={(i, w) => {
+              built.push(i);
+              return (
+                <div data-cell={i} style={{ width: w, height: w + 100 }}>
+                  cell {i}
+                </div>
+              );
+            }}
+          />
+        )}
+      />,
+    );
+    const cell = (i: number) => document.querySelector<HTMLElement>(`[data-cell="${i}"]`);
+    await expect.poll(() => cell(0)).not.toBeNull();
+    // Columns of (300 − 3 × 10) / 2 = 135, rows of 135 + 100 + 8 = 243; the odd last row holds one.
+    const b = box().getBoundingClientRect();
+    const at = (i: number) => {
+      const r = cell(i)!.getBoundingClientRect();
+      return { left: r.left - b.left, top: r.top - b.top, width: r.width };
+    };
+    expect([at(0), at(1), at(2)]).toEqual([
+      { left: 10, top: 50, width: 135 },
+      { left: 155, top: 50, width: 135 },
+      { left: 10, top: 50 + 243, width: 135 },
+    ]);
+    expect(document.querySelector<HTMLElement>('[data-virtual-rows]')!.clientHeight).toBe(500 * 243);
+    await scrollBoxTo(50 + 243 * 499);
+    await expect.poll(() => cell(998)).not.toBeNull();
+    expect(cell(999)).toBeNull();
+    expect(cell(0)).toBeNull();
+    // Built on demand: a few rows at each end, not the thousand cells.
+    expect(new Set(built).size).toBeLessThan(60);
   });
 });

@@ -137,6 +137,75 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
   );
 }
 
+export interface VirtualGridProps {
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** Cells side by side in a row. */
+  columns: number;
+  /** Space between columns, and at the left and right edges. */
+  gap: number;
+  /** Space below each row. */
+  rowGap: number;
+  /** Every cell's height, given the column width. */
+  cellHeight: (columnWidth: number) => number;
+  renderCell: (index: number, columnWidth: number) => ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * A grid of cells of one height (a grid of goods cards): rows of `columns` cells, built on demand
+ * as `VirtualRows` builds its rows. Nothing in it needs measuring, so nothing in it moves once
+ * placed, and a row coming in is laid out on its own.
+ */
+export function VirtualGrid({
+  scrollElement,
+  count,
+  columns,
+  gap,
+  rowGap,
+  cellHeight,
+  renderCell,
+  style,
+}: VirtualGridProps) {
+  const [width, setWidth] = useState(0);
+  const measured = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = measured.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, []);
+  const columnWidth = Math.max(0, (width - gap * (columns + 1)) / columns);
+  const rowHeight = Math.round(cellHeight(columnWidth) + rowGap);
+  const rows = Math.ceil(count / columns);
+  return (
+    <div ref={measured} data-virtual-grid="" style={style}>
+      {width > 0 && (
+        <VirtualRows
+          scrollElement={scrollElement}
+          count={rows}
+          extent={rowHeight}
+          renderRow={(row) => (
+            <div style={{ display: 'flex', gap, padding: `0 ${gap}px` }}>
+              {Array.from(
+                { length: Math.min(columns, count - row * columns) },
+                (_, c) => row * columns + c,
+              ).map((index) => (
+                <div key={index} style={{ width: columnWidth, flex: 'none' }}>
+                  <CellContent index={index} width={columnWidth} build={renderCell} />
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      )}
+    </div>
+  );
+}
+
 export interface VirtualLanesProps {
   scrollElement: HTMLElement | null;
   count: number;

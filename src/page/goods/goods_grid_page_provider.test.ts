@@ -27,6 +27,7 @@ afterEach(() => {
 
 const make = (type: string, goodsId: string, activityId?: string) => {
   provider = new GoodsGridPageProvider({ type, goodsId, activityId });
+  provider.start();
   return provider;
 };
 const query = (i = 0) => Object.fromEntries(new URL(api.server.seen[i].url, 'http://x').searchParams);
@@ -150,4 +151,15 @@ describe('empty and failed first pages', () => {
     await p.getGoodsMaterials();
     expect(p.list).toHaveLength(10);
   });
+});
+
+it('asks for nothing until the screen starts it, and once however often it starts', async () => {
+  const p = new GoodsGridPageProvider({ type: '1', goodsId: '30001' });
+  provider = p;
+  await new Promise((r) => setTimeout(r, 20));
+  expect(api.server.seen).toHaveLength(0);
+  p.start();
+  p.start();
+  await settle(p);
+  expect(api.server.seen).toHaveLength(1);
 });

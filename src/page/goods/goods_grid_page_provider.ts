@@ -24,7 +24,6 @@ export class GoodsGridPageProvider extends ChangeNotifier {
   readonly activityId: string;
   readonly materials: PagedListProvider<JsonMap>;
 
-  /** The first page is requested at once. */
   constructor({ type, goodsId, activityId }: GoodsGridArgs) {
     super();
     this.type = type ?? '';
@@ -35,7 +34,11 @@ export class GoodsGridPageProvider extends ChangeNotifier {
       read: (map) => map,
     });
     this.materials.addListener(() => this.notifyListeners());
-    void this.getGoodsMaterials();
+  }
+
+  /** The first page, asked for once the screen shows (a render React drops asks nothing). */
+  start(): void {
+    if (this.materials.status === 'idle') void this.getGoodsMaterials();
   }
 
   /** The grid's `RefreshController`, told how each request ended. */

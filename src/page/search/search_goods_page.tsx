@@ -1,11 +1,11 @@
-// The goods tab of the results: a two-column grid of goods cards, built on demand, with
+// The goods tab of the results: a two-column grid of goods cards of one height, built on demand, with
 // pull-to-refresh and load-more.
 import { pageRoute, useNavigator } from '../../navigator';
 import { usePageProvider } from '../../provider/change_notifier';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { CommonPlaceholder } from '../../widget/photo_view';
-import { VirtualLanes } from '../../widget/virtual_list';
+import { VirtualGrid } from '../../widget/virtual_list';
 import { GoodsDetailPage } from '../goods/screens';
 import { shareGoodsItem } from '../share/goods_share_action';
 import {
@@ -37,13 +37,13 @@ export function SearchGoodsPage({ keyWords }: SearchGoodsPageProps) {
       provider={p}
       paddingTop={8}
       renderList={(scrollElement) => (
-        <VirtualLanes
+        <VirtualGrid
           scrollElement={scrollElement}
           count={p.items.length}
-          lanes={2}
+          columns={2}
           gap={GAP}
           rowGap={ROW_GAP}
-          estimate={(_, w) => w + GOODS_CARD_EXTRA}
+          cellHeight={(w) => w + GOODS_CARD_EXTRA}
           renderCell={(i, w) => {
             const g = p.items[i];
             return g ? (

@@ -171,18 +171,23 @@ describe('sharing', () => {
     const loading = vi.spyOn(ProgressHud, 'showLoading');
     const hide = vi.spyOn(ProgressHud, 'hideLoading');
     const p = open();
+    // The moment the code arrives, as the provider announces it (a poll would see it late).
+    let arrived = 0;
+    let hidesBefore = 0;
+    p.addListener(() => {
+      if (!p.qrcodeData || arrived !== 0) return;
+      arrived = Date.now();
+      hidesBefore = hide.mock.calls.length;
+    });
     await vi.waitFor(() => expect(p.bgUrls.length).toBe(2));
     await p.sharePosterWithType(1);
     await p.sharePosterWithType(0); // the later tap replaces the waiting type
     expect(p.pendingShareType).toBe(0);
     expect(loading).toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(p.qrcodeData).not.toBeNull());
-    const arrived = Date.now();
-    hide.mockClear();
     await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(Date.now() - arrived).toBeGreaterThanOrEqual(90);
-    expect(hide).toHaveBeenCalled();
+    expect(hide.mock.calls.length).toBeGreaterThan(hidesBefore);
     expect((share.mock.calls[0][0] as { platform_type: string }).platform_type).toBe('wechat');
     expect(p.pendingShareType).toBe(-1);
   });

@@ -216,11 +216,15 @@ describe('the goods tab share', () => {
     await expect.poll(() => p.isLoading).toBe(false);
     const t = ui();
     const s = tab(p, t.u);
+    // The moment the picture is in, as the tab announces it (a poll would see it late).
+    let loadedAt = 0;
+    s.addListener(() => {
+      if (s.isQrcodeLoaded && loadedAt === 0) loadedAt = Date.now();
+    });
     press(p);
     press(p);
     await expect.poll(() => t.log).toEqual(['hide', 'loading']);
     await expect.poll(() => s.isQrcodeLoaded).toBe(true);
-    const loadedAt = Date.now();
     expect(s.qrcodeBytes).toBe(`data:image/png;base64,${PNG_BYTES.toString('base64')}`);
     await expect.poll(() => t.sheets.length).toBe(1);
     expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(90);

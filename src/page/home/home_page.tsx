@@ -27,6 +27,8 @@ export function HomePage() {
         { label: '推广学院', route: 'college_page' },
         { label: '我的团队', route: 'my_team_page' },
         { label: '邀请会员', route: 'invite_member_page' },
+        { label: '素材中心', route: 'material_page' },
+        { label: '我的素材', route: 'material_home_page' },
       ]}
       actions={MINE_ENTRIES}
     />

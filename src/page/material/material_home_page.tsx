@@ -3,12 +3,16 @@ import { PlaceholderPage } from '../placeholder/placeholder_page';
 
 export interface MaterialHomePageProps {
   userId?: string | null;
-  avatar?: string | null;
+  avatarUrl?: string | null;
   userName?: string | null;
 }
 
-export function MaterialHomePage({ userId = null, avatar = null, userName = null }: MaterialHomePageProps) {
-  return <PlaceholderPage screen="MaterialHomePage" props={{ userId, avatar, userName }} />;
+export function MaterialHomePage({
+  userId = null,
+  avatarUrl = null,
+  userName = null,
+}: MaterialHomePageProps) {
+  return <PlaceholderPage screen="MaterialHomePage" props={{ userId, avatarUrl, userName }} />;
 }
 
 export default MaterialHomePage;

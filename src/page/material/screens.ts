@@ -1,4 +1,5 @@
-// Materials: the material centre, a user's materials and a material's detail.
+// Materials: the material centre, a user's materials, a material's detail and the editor with its
+// recorder, goods chooser, rules and success pages.
 import { createElement } from 'react';
 import { defineFeature, type LinkRow, plainLink } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
@@ -14,6 +15,28 @@ export const MaterialHomePage = lazyScreen(
 export const MaterialDetailPage = lazyScreen(
   () => import('./material_detail_page'),
   (m) => m.MaterialDetailPage,
+);
+
+export const MaterialEditPage = lazyScreen(
+  () => import('./material_edit_page'),
+  (m) => m.MaterialEditPage,
+);
+// The camera code loads only with the recorder.
+export const VideoRecordPage = lazyScreen(
+  () => import('./video_record_page'),
+  (m) => m.VideoRecordPage,
+);
+export const RelatedGoodsPage = lazyScreen(
+  () => import('./related_goods_page'),
+  (m) => m.RelatedGoodsPage,
+);
+export const MaterialRulePage = lazyScreen(
+  () => import('./material_rule_page'),
+  (m) => m.MaterialRulePage,
+);
+export const MaterialSuccessPage = lazyScreen(
+  () => import('./material_success_page'),
+  (m) => m.MaterialSuccessPage,
 );
 
 declare module '../../navigator/route_arguments' {

@@ -23,6 +23,10 @@ export interface AppProbe {
   LocalStorage: typeof LocalStorage;
   /** Opens a goods or sharing screen, or a share sheet, by name (`open_screen.tsx`). */
   open: typeof openScreen;
+  /** What the last page opened by `open` answered when it closed (null: nothing). */
+  lastAnswer?: unknown;
+  /** The photo-library asset the recorder opened by `open` handed over. */
+  lastAsset?: unknown;
 }
 
 declare global {

@@ -1,9 +1,16 @@
 // Test builds only: opens a screen of the goods and sharing features, or a share sheet, on the root
 // navigator by name, for end-to-end tests of a screen whose usual way in is not what they test.
 
+import { GoodsItemModel } from '../model/goods_item_model';
 import { MaterialItemModel } from '../model/material_item_model';
 import { currentRootNavigator, pageRoute, transparentRoute } from '../navigator';
 import { GoodsMaterialPage, GoodsResourcePage } from '../page/goods/screens';
+import {
+  MaterialRulePage,
+  MaterialSuccessPage,
+  RelatedGoodsPage,
+  VideoRecordPage,
+} from '../page/material/screens';
 import { RewardDetailPage } from '../page/promote/screens';
 import {
   ShareDownloadToast,
@@ -15,6 +22,10 @@ import { ShareDialog } from '../page/share/share_dialog';
 import { showWindow } from '../utils/dialog';
 
 type Props = Record<string, any>;
+
+function keepAnswer(answer: unknown): void {
+  if (window.__app) window.__app.lastAnswer = answer === undefined ? null : answer;
+}
 
 const pages: Record<string, (p: Props) => void> = {
   GoodsResourcePage: (p) =>
@@ -49,6 +60,38 @@ const pages: Record<string, (p: Props) => void> = {
   groupShareSheet: () => void showWindow(() => ShareDialog.buildGroupShareBox()),
   storeShareSheet: () => void showWindow(() => ShareDialog.buildReadNookShareBox()),
   memberInviteSheet: (p) => void showWindow(() => ShareDialog.buildMemberInviteShareBox(Number(p.source))),
+  // The editor's own pages, for tests of each one apart from the editor. The answer a page pops
+  // with is kept in `window.__app.lastAnswer`; the recorder's accepted asset in `lastAsset`.
+  RelatedGoodsPage: (p) =>
+    void currentRootNavigator()
+      ?.push(
+        pageRoute(() => (
+          <RelatedGoodsPage
+            selectedGoods={(p.selectedGoods ?? []).map((g: Props) => GoodsItemModel.fromJson(g))}
+          />
+        )),
+      )
+      .then(keepAnswer),
+  MaterialRulePage: () =>
+    void currentRootNavigator()
+      ?.push(transparentRoute(() => <MaterialRulePage />))
+      .then(keepAnswer),
+  MaterialSuccessPage: (p) =>
+    void currentRootNavigator()?.push(
+      pageRoute(() => (
+        <MaterialSuccessPage visibleType={Number(p.visibleType ?? 1)} contentId={p.contentId} />
+      )),
+    ),
+  VideoRecordPage: () =>
+    void currentRootNavigator()?.push(
+      pageRoute(() => (
+        <VideoRecordPage
+          onSaved={(asset) => {
+            if (window.__app) window.__app.lastAsset = asset;
+          }}
+        />
+      )),
+    ),
   materialShareSheet: (p) =>
     void showWindow(() => ShareDialog.buildMaterialShareBox(MaterialItemModel.fromJson(p.model), p.source)),
 };

@@ -60,6 +60,8 @@ const pages: Record<string, (p: Props) => void> = {
   groupShareSheet: () => void showWindow(() => ShareDialog.buildGroupShareBox()),
   storeShareSheet: () => void showWindow(() => ShareDialog.buildReadNookShareBox()),
   memberInviteSheet: (p) => void showWindow(() => ShareDialog.buildMemberInviteShareBox(Number(p.source))),
+  // A named route of the app, pushed on the root navigator (the material centre has no other way in).
+  route: (p) => void (currentRootNavigator() as any)?.pushNamed(p.name, { arguments: p.arguments }),
   // The editor's own pages, for tests of each one apart from the editor. The answer a page pops
   // with is kept in `window.__app.lastAnswer`; the recorder's accepted asset in `lastAsset`.
   RelatedGoodsPage: (p) =>

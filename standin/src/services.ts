@@ -9,6 +9,7 @@ import { createRepos, type Repos } from './db/repo';
 import {
   applyDemoSettings,
   isEmpty,
+  reseedStaleMaterials,
   seedDatabase,
   seedMissingActivities,
   seedMissingCatalogue,
@@ -90,6 +91,8 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
         : [];
       if (seedMissingActivities(db, repos))
         notes.push('the demo data predates the reading activities: they were added');
+      if (reseedStaleMaterials(db, repos, opts))
+        notes.push('the demo data predates material likes and comments: the materials were seeded anew');
       if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;
       await svc.reset();
       return [

@@ -22,6 +22,8 @@ export interface Switches {
   agreementUpdatedAt: string;
   /** One category and one search keyword give 1,000 goods (list benchmarks). */
   bigList: boolean;
+  /** The unfiltered material centre leads with 300 generated materials; 40001 has 500 comments. */
+  bigMaterials: boolean;
 }
 
 type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
@@ -54,6 +56,7 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
   agreementUpdatedAt: (v) =>
     typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) ? v : undefined,
   bigList: bool,
+  bigMaterials: bool,
 };
 
 export class SwitchState {
@@ -78,6 +81,7 @@ export class SwitchState {
       gridSize: 8,
       agreementUpdatedAt: AGREEMENT_UPDATED_AT,
       bigList: false,
+      bigMaterials: false,
     };
   }
 

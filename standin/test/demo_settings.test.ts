@@ -102,4 +102,25 @@ describe('a database seeded at an earlier start', () => {
     expect(detail.status).toBe(200);
     await second.close();
   });
+
+  it('seeds the materials anew when they predate their times, likes and comments', async () => {
+    const STANDIN_DB = join(mkdtempSync(join(tmpdir(), 'standin-db-')), 'standin.db');
+    const first = await makeApp({ STANDIN_DB });
+    const session = await first.signIn();
+    // As a database of a start before: materials without times, no comment tables.
+    const { db } = first.app.standin;
+    for (const table of ['comment_likes', 'comments', 'collections', 'material_likes'])
+      db.exec(`DROP TABLE ${table}`);
+    db.exec('ALTER TABLE materials DROP COLUMN created_at');
+    await first.close();
+
+    const second = await makeApp({ STANDIN_DB });
+    const page = await second.call({
+      method: 'GET',
+      url: '/lumora/content/v1/getCommentList/40001?page=1',
+      headers: { authorization: session },
+    });
+    expect([page.status, page.body.total]).toEqual([200, 25]);
+    await second.close();
+  });
 });

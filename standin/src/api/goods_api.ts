@@ -1,6 +1,7 @@
 // GoodsApi (L "/goods/v1"): the category tree and a category's goods, a goods' record,
 // description, media, rewards and promotion data, and the searches with their hot keywords.
 import type { GoodsRow } from '../db/repo/catalogue';
+import { MATERIAL_COLLECTION } from '../db/repo/materials';
 import {
   BIG_LIST_CATEGORY_ID,
   BIG_LIST_FIRST_ID,
@@ -13,6 +14,7 @@ import { ApiError } from '../wire/errors';
 import { money, paginate } from '../wire/reply';
 import { goodsShape, groupShape, materialShape } from '../wire/shapes';
 import { given, invalid, pageOf, pathId } from '../wire/validate';
+import { ID_SCHEMA, idOf, passedMaterial } from './material/access';
 
 /** A page size from the query: 1 to 50, `def` when not given. */
 export function perPageOf(ctx: Ctx, def = 10): number {
@@ -224,6 +226,43 @@ function searchMaterials(ctx: Ctx) {
   return { ...p, list: p.list.map((m) => materialShape(ctx, m)) };
 }
 
+/** The whole catalogue, ten a page, for the goods choosers. */
+function goodsList(ctx: Ctx) {
+  const p = paginate(ctx.svc.repos.catalogue.allGoods(), pageOf(ctx.query), perPageOf(ctx));
+  return { ...p, list: p.list.map((g) => goodsShape(ctx, g)) };
+}
+
+/** One collection entry: `type` must be the integer 2 (a material); a text "2" is refused. */
+const COLLECTION_ITEM = {
+  type: 'object',
+  required: ['type', 'collection_id'],
+  properties: { type: { type: 'integer', enum: [MATERIAL_COLLECTION] }, collection_id: ID_SCHEMA },
+};
+
+/** Collects every listed material, all or none: each visible and passed, none collected yet. */
+function collect(ctx: Ctx) {
+  const ids = (ctx.body as { collection_id: unknown }[]).map((item) => idOf(item.collection_id));
+  if (new Set(ids).size !== ids.length) throw invalid('collection_id', '有重复');
+  const me = ctx.me().id;
+  const repo = ctx.svc.repos.materials;
+  for (const id of ids) {
+    passedMaterial(ctx, id, '收藏');
+    if (repo.collected(me, id)) throw new ApiError('AlreadyDone', '已经收藏过了');
+  }
+  ctx.svc.db.transaction(() => {
+    for (const id of ids) repo.collect({ user_id: me, collection_id: id, created_at: ctx.now });
+  })();
+  return {};
+}
+
+/** Removes the caller's own collection entry; a material that was not collected is 404. */
+function uncollect(ctx: Ctx) {
+  const id = idOf((ctx.body as { collection_id: unknown }).collection_id);
+  if (!ctx.svc.repos.materials.uncollect(ctx.me().id, id))
+    throw new ApiError('NotFound', '还没有收藏这个素材');
+  return {};
+}
+
 export const routes: RouteDef[] = [
   {
     op: 'GoodsApi.getGoodsDetail',
@@ -296,6 +335,32 @@ export const routes: RouteDef[] = [
     url: '/goods/v1/search/material',
     access: 'promoter',
     handler: searchMaterials,
+  },
+  {
+    op: 'GoodsApi.getGoodsList',
+    family: 'lumora',
+    method: 'GET',
+    url: '/goods/v1/getGoodsList',
+    access: 'promoter',
+    handler: goodsList,
+  },
+  {
+    op: 'GoodsApi.postCollect',
+    family: 'lumora',
+    method: 'POST',
+    url: '/goods/v1/collections',
+    access: 'promoter',
+    schema: { body: { type: 'array', minItems: 1, maxItems: 20, items: COLLECTION_ITEM } },
+    handler: collect,
+  },
+  {
+    op: 'GoodsApi.cancelCollect',
+    family: 'lumora',
+    method: 'DELETE',
+    url: '/goods/v1/collections',
+    access: 'promoter',
+    schema: { body: COLLECTION_ITEM },
+    handler: uncollect,
   },
   {
     op: 'GoodsApi.getSearchHotKeys',

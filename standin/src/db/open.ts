@@ -13,7 +13,16 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a database file was made: `CREATE TABLE IF NOT EXISTS` leaves old tables as they are. */
+function addMissingColumns(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(materials)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('created_at')) {
+    db.exec('ALTER TABLE materials ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 /** Names of the stand-in's tables in creation order. */

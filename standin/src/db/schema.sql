@@ -221,9 +221,47 @@ CREATE TABLE IF NOT EXISTS materials (
   class_type INTEGER,                      -- 1 goods, 3 reading activity, NULL none
   goods_id INTEGER REFERENCES goods(id),
   activity_id INTEGER,
-  data TEXT NOT NULL                       -- JSON: MaterialData
+  data TEXT NOT NULL,                      -- JSON: MaterialData
+  created_at INTEGER NOT NULL DEFAULT 0    -- 0 only in a database made before materials had times
 );
 CREATE INDEX IF NOT EXISTS materials_goods ON materials(class_type, goods_id);
+CREATE INDEX IF NOT EXISTS materials_author ON materials(author_id);
+
+-- Likes, collections and comments of materials. They name a material id without a foreign key:
+-- the generated materials of the "bigMaterials" switch live outside the table. Deleting a
+-- material deletes its rows here in the same transaction.
+CREATE TABLE IF NOT EXISTS material_likes (
+  material_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (material_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS collections (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  type INTEGER NOT NULL,                   -- 2 material
+  collection_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type, collection_id)
+);
+
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  material_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  content TEXT NOT NULL,
+  unique_code TEXT NOT NULL,
+  base_likes INTEGER NOT NULL DEFAULT 0,   -- likes of people outside the demo data
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_material ON comments(material_id, created_at);
+
+CREATE TABLE IF NOT EXISTS comment_likes (
+  comment_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (comment_id, user_id)
+);
 
 -- Reading activities and their share posters.
 CREATE TABLE IF NOT EXISTS reading_activities (

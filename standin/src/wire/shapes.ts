@@ -88,12 +88,20 @@ function videosShape(ctx: Ctx, m: MaterialRow) {
   }));
 }
 
-/** The *Material* record. */
-export function materialShape(ctx: Ctx, m: MaterialRow) {
+/**
+ * The *Material* record, with the counts and the "self_" flags as the signed-in caller sees them.
+ * `goods: false` sends the required `goods_list` empty (lists asked without "with_goods_list=1").
+ */
+export function materialShape(ctx: Ctx, m: MaterialRow, opts: { goods?: boolean } = {}) {
   const author = ctx.svc.repos.accounts.userById(m.author_id);
-  const goods = m.data.goods_ids
-    .map((id) => ctx.svc.repos.catalogue.goods(id))
-    .filter((g): g is GoodsRow => g !== undefined);
+  const r = ctx.svc.repos.materials;
+  const viewer = ctx.user?.id;
+  const goods =
+    opts.goods === false
+      ? []
+      : m.data.goods_ids
+          .map((id) => ctx.svc.repos.catalogue.goods(id))
+          .filter((g): g is GoodsRow => g !== undefined);
   return {
     id: String(m.id),
     type: m.type,
@@ -117,11 +125,11 @@ export function materialShape(ctx: Ctx, m: MaterialRow) {
       is_sold_out: g.data.sold_out ? '1' : '0',
       qm_group: groupShape(g),
     })),
-    like_num: String(m.data.like_num),
-    collection_num: String(m.data.collection_num),
+    like_num: String(m.data.like_num + r.likeCount(m.id)),
+    collection_num: String(m.data.collection_num + r.collectCount(m.id)),
     share_num: String(m.data.share_num),
-    self_liked: '0',
-    self_collected: '0',
+    self_liked: viewer !== undefined && r.liked(m.id, viewer) ? '1' : '0',
+    self_collected: viewer !== undefined && r.collected(viewer, m.id) ? '1' : '0',
     is_pass: m.is_pass,
     visible_type: m.visible_type,
     unpass_reason: m.unpass_reason,

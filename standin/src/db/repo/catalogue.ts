@@ -94,16 +94,18 @@ export interface MaterialRow {
   goods_id: number | null;
   activity_id: number | null;
   data: MaterialData;
+  /** Epoch milliseconds. */
+  created_at: number;
 }
 
-type Stored<T extends { data: unknown }> = Omit<T, 'data' | 'tags'> & { data: string; tags?: string };
+export type Stored<T extends { data: unknown }> = Omit<T, 'data' | 'tags'> & { data: string; tags?: string };
 
 function goodsOf(row: Stored<GoodsRow> | undefined): GoodsRow | undefined {
   if (row === undefined) return undefined;
   return { ...row, tags: JSON.parse(row.tags ?? '[]'), data: JSON.parse(row.data) } as GoodsRow;
 }
 
-function materialOf(row: Stored<MaterialRow>): MaterialRow {
+export function materialOf(row: Stored<MaterialRow>): MaterialRow {
   return { ...row, data: JSON.parse(row.data) } as MaterialRow;
 }
 
@@ -122,6 +124,7 @@ export function catalogueRepo(db: Db) {
       'INSERT INTO categories (id, parent_id, name, sort) VALUES (@id, @parent_id, @name, @sort)',
     ),
     goods: db.prepare('SELECT * FROM goods WHERE id = ?'),
+    allGoods: db.prepare('SELECT * FROM goods ORDER BY sort, id'),
     insertGoods: db.prepare(
       'INSERT INTO goods (id, name, author, tags, sort, data) VALUES (@id, @name, @author, @tags, @sort, @data)',
     ),
@@ -142,9 +145,9 @@ export function catalogueRepo(db: Db) {
     material: db.prepare('SELECT * FROM materials WHERE id = ?'),
     insertMaterial:
       db.prepare(`INSERT INTO materials (id, author_id, is_official, type, title, content, visible_type, is_pass,
-      unpass_reason, is_highlight, class_type, goods_id, activity_id, data) VALUES (@id, @author_id, @is_official,
-      @type, @title, @content, @visible_type, @is_pass, @unpass_reason, @is_highlight, @class_type, @goods_id,
-      @activity_id, @data)`),
+      unpass_reason, is_highlight, class_type, goods_id, activity_id, data, created_at) VALUES (@id, @author_id,
+      @is_official, @type, @title, @content, @visible_type, @is_pass, @unpass_reason, @is_highlight, @class_type,
+      @goods_id, @activity_id, @data, @created_at)`),
     linkedMaterials: db.prepare(`SELECT * FROM materials WHERE class_type = @class_type
       AND (CASE @class_type WHEN 1 THEN goods_id ELSE activity_id END) = @id
       AND (@type IS NULL OR type = @type) AND is_pass = '1' AND visible_type = '1' ORDER BY id DESC`),
@@ -157,6 +160,8 @@ export function catalogueRepo(db: Db) {
     category: (id: number) => s.category.get(id) as CategoryRow | undefined,
     insertCategory: (row: CategoryRow) => void s.insertCategory.run(row),
     goods: (id: number) => goodsOf(s.goods.get(id) as Stored<GoodsRow> | undefined),
+    /** The whole catalogue in its display order. */
+    allGoods: () => (s.allGoods.all() as Stored<GoodsRow>[]).map((r) => goodsOf(r) as GoodsRow),
     insertGoods: (row: GoodsRow) =>
       void s.insertGoods.run({ ...row, tags: JSON.stringify(row.tags), data: JSON.stringify(row.data) }),
     categoryGoods: (categoryId: number) =>

@@ -6,6 +6,7 @@ import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
 import { filesRepo } from './files';
+import { materialsRepo } from './materials';
 import { smsRepo } from './sms';
 import { storeRepo } from './store';
 import { switchesRepo } from './switches';
@@ -18,6 +19,7 @@ export function createRepos(db: Db) {
     content: contentRepo(db),
     activities: activitiesRepo(db),
     catalogue: catalogueRepo(db),
+    materials: materialsRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),
     switches: switchesRepo(db),

@@ -83,7 +83,38 @@ function insertCatalogue(repos: Repos, seed: number, now: number): void {
     repos.catalogue.insertCategoryGoods(category, goods, sort);
   for (const r of catalogue.rewards) repos.catalogue.insertReward(r);
   for (const [i, k] of HOT_KEYWORDS.entries()) repos.catalogue.insertHotKeyword(i + 1, k);
-  for (const m of materialSeed()) repos.catalogue.insertMaterial(m);
+  insertMaterials(repos, seed, now);
+}
+
+function insertMaterials(repos: Repos, seed: number, now: number): void {
+  const m = materialSeed(seed, now);
+  for (const row of m.materials) repos.catalogue.insertMaterial(row);
+  for (const row of m.likes) repos.materials.like(row);
+  for (const row of m.collections) repos.materials.collect(row);
+  for (const row of m.comments) repos.materials.insertComment(row);
+  for (const row of m.commentLikes) repos.materials.likeComment(row);
+}
+
+/**
+ * Seeds the materials anew in a database kept from a start before materials had times, likes,
+ * collections and comments (nobody could publish one then, so nothing made by hand is lost); true
+ * when it did.
+ */
+export function reseedStaleMaterials(db: Db, repos: Repos, opts: { seed: number; now: number }): boolean {
+  const stale = db.prepare('SELECT 1 FROM materials WHERE created_at = 0 LIMIT 1').get() !== undefined;
+  if (!stale) return false;
+  db.transaction(() => {
+    clearMaterials(db);
+    insertMaterials(repos, opts.seed, opts.now);
+  })();
+  return true;
+}
+
+/** Empties the materials and what hangs on them (a fixed list of tables, no input). */
+function clearMaterials(db: Db): void {
+  for (const table of ['comment_likes', 'comments', 'collections', 'material_likes', 'materials']) {
+    db.prepare(`DELETE FROM ${table}`).run();
+  }
 }
 
 /**
@@ -93,7 +124,11 @@ function insertCatalogue(repos: Repos, seed: number, now: number): void {
 export function seedMissingCatalogue(db: Db, repos: Repos, opts: { seed: number; now: number }): boolean {
   const rows = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   if (['categories', 'goods', 'hot_keywords', 'materials'].some((t) => rows(t) > 0)) return false;
-  db.transaction(() => insertCatalogue(repos, opts.seed, opts.now))();
+  db.transaction(() => {
+    // Likes and comments left without their materials would collide with the seeded ones.
+    clearMaterials(db);
+    insertCatalogue(repos, opts.seed, opts.now);
+  })();
   return true;
 }
 

@@ -8,6 +8,7 @@ import { authorizationHeader } from '../../auth/authorization';
 import type { Services } from '../../services';
 import { ApiError, UNROUTED } from '../../wire/errors';
 import { given } from '../../wire/validate';
+import { materialDevRoutes } from './materials';
 
 const MUTATING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -173,6 +174,8 @@ export function devRoutes(svc: Services) {
       const token = svc.sessions.issue(user.id);
       return { user_id: String(user.id), token, authorization: authorizationHeader(user.id, token) };
     });
+
+    materialDevRoutes(app, svc);
 
     app.get('/oss', async () =>
       svc.repos.files

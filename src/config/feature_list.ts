@@ -2,6 +2,7 @@
 // outside the folder. Their order does not matter (routes keep their table order, links match by
 // their longest prefix).
 export { default as account } from '../page/account/screens';
+export { default as booklist } from '../page/booklist/screens';
 export { default as cash } from '../page/cash/screens';
 export { default as college } from '../page/college/screens';
 export { default as deposit } from '../page/deposit/screens';

@@ -1,5 +1,6 @@
 // Stand-in for the mine centre (third tab) until its screen is built: it shows how it was opened.
 import { pageRoute } from '../../navigator';
+import { BookListIndexPage } from '../booklist/screens';
 import { type PlaceholderAction, PlaceholderPage } from '../placeholder/placeholder_page';
 import { MyQrcodePage, ReadNookIndexPage } from './screens';
 
@@ -9,6 +10,11 @@ const MINE_ENTRIES: readonly PlaceholderAction[] = [
     label: '我的二维码',
     onTap: (nav) =>
       void nav.root.push(pageRoute(() => <MyQrcodePage popOnSave={false} />, { name: 'my_qrcode_page' })),
+  },
+  {
+    label: '制作书单',
+    onTap: (nav) =>
+      void nav.root.push(pageRoute(() => <BookListIndexPage />, { name: 'booklist_index_page' })),
   },
   {
     label: '我的读趣坊',

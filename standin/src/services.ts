@@ -12,6 +12,7 @@ import {
   reseedStaleMaterials,
   seedDatabase,
   seedMissingActivities,
+  seedMissingBooklists,
   seedMissingCatalogue,
 } from './db/seed';
 import { ObjectStore } from './files/objects';
@@ -91,6 +92,8 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
         : [];
       if (seedMissingActivities(db, repos))
         notes.push('the demo data predates the reading activities: they were added');
+      if (seedMissingBooklists(db, repos, opts))
+        notes.push('the demo data predates the booklists: they were added');
       if (reseedStaleMaterials(db, repos, opts))
         notes.push('the demo data predates material likes and comments: the materials were seeded anew');
       if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;

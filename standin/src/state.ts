@@ -24,6 +24,8 @@ export interface Switches {
   bigList: boolean;
   /** The unfiltered material centre leads with 300 generated materials; 40001 has 500 comments. */
   bigMaterials: boolean;
+  /** The choosers' goods list (GoodsApi.getGoodsList) gives 2,000 generated goods (list benchmarks). */
+  bigGoods: boolean;
 }
 
 type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
@@ -57,6 +59,7 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
     typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) ? v : undefined,
   bigList: bool,
   bigMaterials: bool,
+  bigGoods: bool,
 };
 
 export class SwitchState {
@@ -82,6 +85,7 @@ export class SwitchState {
       agreementUpdatedAt: AGREEMENT_UPDATED_AT,
       bigList: false,
       bigMaterials: false,
+      bigGoods: false,
     };
   }
 

@@ -2,18 +2,13 @@
 // description, media, rewards and promotion data, and the searches with their hot keywords.
 import type { GoodsRow } from '../db/repo/catalogue';
 import { MATERIAL_COLLECTION } from '../db/repo/materials';
-import {
-  BIG_LIST_CATEGORY_ID,
-  BIG_LIST_FIRST_ID,
-  BIG_LIST_KEYWORD,
-  BIG_LIST_SIZE,
-  bigListGoods,
-} from '../db/seed/catalogue';
+import { BIG_LIST_CATEGORY_ID, BIG_LIST_KEYWORD } from '../db/seed/catalogue';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { money, paginate } from '../wire/reply';
 import { goodsShape, groupShape, materialShape } from '../wire/shapes';
 import { given, invalid, pageOf, pathId } from '../wire/validate';
+import { bigGoods, bigList, currentGoods } from './goods_lookup';
 import { ID_SCHEMA, idOf, passedMaterial } from './material/access';
 
 /** A page size from the query: 1 to 50, `def` when not given. */
@@ -40,18 +35,9 @@ export function keywordOf(ctx: Ctx): string {
   return q.trim();
 }
 
-/** The seeded goods, plus the big list's goods while the switch "bigList" is on. */
-function bigList(ctx: Ctx): GoodsRow[] {
-  const base = ctx.svc.repos.catalogue.categoryGoods(BIG_LIST_CATEGORY_ID);
-  return Array.from({ length: BIG_LIST_SIZE }, (_, i) => bigListGoods(base, i));
-}
-
+/** A seeded goods, or a generated one of a benchmark switch while it is on. */
 function goodsOr404(ctx: Ctx, key = 'id'): GoodsRow {
-  const id = pathId(ctx.params, key);
-  const found =
-    ctx.svc.switches.get('bigList') && id >= BIG_LIST_FIRST_ID && id < BIG_LIST_FIRST_ID + BIG_LIST_SIZE
-      ? bigList(ctx)[id - BIG_LIST_FIRST_ID]
-      : ctx.svc.repos.catalogue.goods(id);
+  const found = currentGoods(ctx, pathId(ctx.params, key));
   if (found === undefined) throw new ApiError('NotFound', '商品不存在');
   return found;
 }
@@ -226,9 +212,10 @@ function searchMaterials(ctx: Ctx) {
   return { ...p, list: p.list.map((m) => materialShape(ctx, m)) };
 }
 
-/** The whole catalogue, ten a page, for the goods choosers. */
+/** The whole catalogue, ten a page, for the goods choosers (2,000 generated goods under "bigGoods"). */
 function goodsList(ctx: Ctx) {
-  const p = paginate(ctx.svc.repos.catalogue.allGoods(), pageOf(ctx.query), perPageOf(ctx));
+  const goods = ctx.svc.switches.get('bigGoods') ? bigGoods(ctx) : ctx.svc.repos.catalogue.allGoods();
+  const p = paginate(goods, pageOf(ctx.query), perPageOf(ctx));
   return { ...p, list: p.list.map((g) => goodsShape(ctx, g)) };
 }
 

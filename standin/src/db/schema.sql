@@ -289,3 +289,35 @@ CREATE TABLE IF NOT EXISTS recruit_links (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS recruit_links_store ON recruit_links(store_id, created_at);
+
+-- Booklists of a store: its groups in order, each group's goods in order. Goods are named without
+-- a foreign key: the generated goods of the big-list switches live outside the goods table.
+-- AUTOINCREMENT: an id is never handed out again after its booklist was deleted.
+CREATE TABLE IF NOT EXISTS booklists (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  cover TEXT NOT NULL,
+  share_title TEXT NOT NULL,
+  share_image TEXT NOT NULL,
+  share_content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS booklists_store ON booklists(store_id, created_at);
+
+CREATE TABLE IF NOT EXISTS booklist_groups (
+  booklist_id INTEGER NOT NULL REFERENCES booklists(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  PRIMARY KEY (booklist_id, sort)
+);
+
+CREATE TABLE IF NOT EXISTS booklist_goods (
+  booklist_id INTEGER NOT NULL,
+  group_sort INTEGER NOT NULL,
+  sort INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  PRIMARY KEY (booklist_id, group_sort, sort),
+  FOREIGN KEY (booklist_id, group_sort) REFERENCES booklist_groups(booklist_id, sort) ON DELETE CASCADE
+);

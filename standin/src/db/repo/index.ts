@@ -2,6 +2,7 @@
 import type { Db } from '../open';
 import { accountsRepo } from './accounts';
 import { activitiesRepo } from './activities';
+import { booklistsRepo } from './booklists';
 import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
@@ -20,6 +21,7 @@ export function createRepos(db: Db) {
     activities: activitiesRepo(db),
     catalogue: catalogueRepo(db),
     materials: materialsRepo(db),
+    booklists: booklistsRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),
     switches: switchesRepo(db),

@@ -226,3 +226,19 @@ export function bigListGoods(base: GoodsRow[], i: number): GoodsRow {
     sort: i + 1,
   };
 }
+
+/** The switch "bigGoods": the choosers' goods list gives this many goods (for list benchmarks). */
+export const BIG_GOODS_SIZE = 2000;
+export const BIG_GOODS_FIRST_ID = 32001;
+
+/** Goods `i` (0-based) of the big goods list: a copy of a seeded goods under its own id and name. */
+export function bigGoodsItem(base: GoodsRow[], i: number): GoodsRow {
+  const src = base[i % base.length];
+  return {
+    ...src,
+    copy_of: src.id,
+    id: BIG_GOODS_FIRST_ID + i,
+    name: `精选第${i + 1}本 ${src.name}`,
+    sort: i + 1,
+  };
+}

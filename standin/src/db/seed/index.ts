@@ -7,6 +7,7 @@ import type { Db } from '../open';
 import type { Repos } from '../repo';
 import { accountSeed, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
 import { activitySeed } from './activities';
+import { booklistSeed } from './booklists';
 import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
 import { materialSeed } from './materials';
@@ -59,7 +60,19 @@ export async function seedDatabase(
     for (const bill of depositBillSeed(opts.now, opts.settings.tz)) repos.deposit.insertBill(bill);
     insertCatalogue(repos, opts.seed, opts.now);
     insertActivities(repos);
+    insertBooklists(repos, opts.seed, opts.now);
   })();
+}
+
+function insertBooklists(repos: Repos, seed: number, now: number): void {
+  for (const b of booklistSeed(seed, now)) repos.booklists.insert(b);
+}
+
+/** Seeds the booklists into a database kept from a start before they existed; true when it did. */
+export function seedMissingBooklists(db: Db, repos: Repos, opts: { seed: number; now: number }): boolean {
+  if (repos.booklists.everSeeded()) return false;
+  db.transaction(() => insertBooklists(repos, opts.seed, opts.now))();
+  return true;
 }
 
 function insertActivities(repos: Repos): void {

@@ -2,13 +2,15 @@
 // each through the stand-in server, and measures in headless Chromium at the phone viewport with
 // a 4× CPU slowdown the time from navigation to the first real screen (the first-launch screen on
 // empty storage; the tabs with a stored sign-in), beside the bare page. It also sums the gzip size
-// of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts).
+// of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts)
+// and, on the test build, the material feed and comments (bench_materials.ts).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
+import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
 import { chromiumPath } from './chromium';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -161,8 +163,10 @@ async function main(): Promise<void> {
   run(process.execPath, ['--import', 'tsx', 'scripts/ensure_env.ts']);
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
   run('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts']);
+  run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-bench/test', '--logLevel', 'warn']);
   const app = await startStandin('dist');
   const bare = await startStandin('dist-bench/bare');
+  const testApp = await startStandin('dist-bench/test');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -207,11 +211,25 @@ async function main(): Promise<void> {
       );
     }
     console.log(`  budget: every goods paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    const materials = await benchMaterials(browser, testApp.origin, await signedInPrefs(testApp.origin));
+    console.log(
+      `\nmaterials: a feed of ${BIG_FEED_EXTRA}+ cards and ${BIG_COMMENTS} comments, paged to the end, scrolled down and up at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    for (const m of materials) {
+      const within = m.longTasks === 0 && m.items === m.expected && m.items >= BIG_FEED_EXTRA;
+      ok &&= within;
+      console.log(
+        `  ${m.name.padEnd(28)}  ${m.items}/${m.expected} items   ${m.frames} frames   longest task ${m.longestMs.toFixed(0)} ms   tasks over ${LONG_TASK_BUDGET_MS} ms: ${m.longTasks}   ${within ? 'within budget' : 'OVER BUDGET'}`,
+      );
+    }
+    console.log(`  budget: every item paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
     app.proc.kill();
     bare.proc.kill();
+    testApp.proc.kill();
   }
 }
 

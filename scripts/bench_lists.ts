@@ -33,12 +33,24 @@ function listBox(): HTMLElement | null {
   const lists = [
     ...(top?.querySelectorAll('[data-virtual-rows], [data-virtual-lanes], [data-virtual-grid]') ?? []),
   ];
-  const shown = lists.filter((l) => l.getBoundingClientRect().width > 0);
-  return (shown.at(-1)?.closest('[data-refresh-list]') as HTMLElement | null) ?? null;
+  // Laid out and in view: a tabbed screen keeps its other tabs' lists beside the shown one.
+  const shown = lists.filter((l) => {
+    const r = l.getBoundingClientRect();
+    return r.width > 0 && r.left > -1 && r.left < innerWidth;
+  });
+  // The box that scrolls it: the list's own refresh list, or a nested scroll view around tabs.
+  let box = shown.at(-1)?.parentElement ?? null;
+  while (
+    box &&
+    !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+  ) {
+    box = box.parentElement;
+  }
+  return box;
 }
 
 /** Scrolls the list to its end until its height has not grown for five seconds (a page can be slow to come). */
-async function pageToEnd(page: Page): Promise<void> {
+export async function pageToEnd(page: Page): Promise<void> {
   const box = await page.waitForFunction(listBox, null, { timeout: 30_000 });
   let last = -1;
   let still = 0;
@@ -54,7 +66,9 @@ async function pageToEnd(page: Page): Promise<void> {
 }
 
 /** Scrolls top → bottom → top a step per frame; counts the long tasks seen meanwhile. */
-async function scrollThrough(page: Page): Promise<{ frames: number; longTasks: number; longestMs: number }> {
+export async function scrollThrough(
+  page: Page,
+): Promise<{ frames: number; longTasks: number; longestMs: number }> {
   const box = await page.waitForFunction(listBox, null, { timeout: 30_000 });
   return box.evaluate(
     async (el, { step, budget }) => {
@@ -86,7 +100,7 @@ async function scrollThrough(page: Page): Promise<{ frames: number; longTasks: n
   );
 }
 
-async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T> {
+export async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
@@ -94,6 +108,23 @@ async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T> {
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+/** A phone-sized page of its own, signed in through the stored preferences `prefs`. */
+export async function signedInPage(browser: Browser, prefs: Record<string, string>) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`lumora.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  return { context, page };
 }
 
 /** Both lists, in one signed-in page of the production build at `origin`. */
@@ -108,18 +139,7 @@ export async function benchLists(
     body: JSON.stringify({ bigList: true }),
   });
   if (!on.ok) throw new Error(`the stand-in refused the big list: ${on.status}`);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`lumora.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
+  const { context, page } = await signedInPage(browser, prefs);
   // The goods each list received, counted from the replies of its pages. Read as they pass through
   // a route: a body read afterwards from the browser can be gone already, pushed out of its buffer
   // by the pictures of the scroll, and the count came out short.

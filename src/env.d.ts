@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   /** The web hosts of articles and of the app's own pages; unset, the page's own origin. */
   readonly VITE_ARTICLE_WEB_HOST?: string;
+  readonly VITE_MATERIAL_ARTICLE_WEB_HOST?: string;
   readonly VITE_APP_WEB_HOST?: string;
   /** Further origins the app fetches from directly, for the Content-Security-Policy. */
   readonly VITE_FETCH_ORIGINS?: string;

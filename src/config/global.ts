@@ -131,6 +131,28 @@ export class Global {
     }
   }
 
+  /**
+   * The recordings folder, made when missing. Start-up names and makes it a few seconds after
+   * launch; a screen that records or writes a cover before that makes the same folder itself.
+   */
+  static async ensureRecordDir(): Promise<string> {
+    let dir = Global.recordDir;
+    if (!dir) {
+      const base =
+        host.info.os === 'android' ? await host.files.externalStorageDir() : await host.files.documentsDir();
+      dir = `${base}/Record/`;
+    }
+    if (!(await host.files.exists(dir))) {
+      try {
+        await host.files.mkdir(dir, { recursive: true });
+      } catch (e) {
+        // Start-up may have made it in the meantime.
+        if (!(await host.files.exists(dir))) throw e;
+      }
+    }
+    return dir;
+  }
+
   /** The second start-up stage. A failure after the directory step ends it (the caller prints it). */
   static async delayInit(): Promise<void> {
     await host.downloader.initialize();

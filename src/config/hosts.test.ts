@@ -1,7 +1,7 @@
 // Which URLs count as the app's API servers (and so get the client type and sign-in headers), and
 // which origins the app trusts: those of the configured servers.
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiBaseUrls, configuredOrigins, isApiUrl, isTrustedUrl } from './hosts';
+import { apiBaseUrls, configuredOrigins, isApiUrl, isTrustedUrl, materialArticleWebHost } from './hosts';
 
 afterEach(() => {
   apiBaseUrls.lumora = apiBaseUrls.corvina = apiBaseUrls.zttown = undefined;
@@ -45,6 +45,7 @@ describe('the configured servers', () => {
           VITE_ZTTOWN_BASE_URL: 'ftp://files.example',
           VITE_ZTTOWN_TEST_BASE_URL: '::not a url',
           VITE_ARTICLE_WEB_HOST: 'https://m.lumora.example',
+          VITE_MATERIAL_ARTICLE_WEB_HOST: 'material.lumora.example/agreements/',
           VITE_APP_WEB_HOST: '',
         },
         LAN,
@@ -54,8 +55,26 @@ describe('the configured servers', () => {
       'https://test.lumora.example',
       'http://10.0.0.5:9000',
       'https://m.lumora.example',
+      'https://material.lumora.example',
       LAN,
     ]);
+  });
+
+  it('give the material agreement its own site, the page’s origin under "/web" when unset', () => {
+    const rows: [unknown, string][] = [
+      [undefined, `${LAN}/web`],
+      ['  ', `${LAN}/web`],
+      ['https://material.lumora.example/', 'https://material.lumora.example'],
+      ['material.lumora.example/agreements//', 'https://material.lumora.example/agreements'],
+      [`${LAN}/docs`, `${LAN}/docs`],
+    ];
+    for (const [setting, host] of rows) {
+      const env = {
+        VITE_ARTICLE_WEB_HOST: 'https://m.lumora.example',
+        VITE_MATERIAL_ARTICLE_WEB_HOST: setting,
+      };
+      expect([setting, materialArticleWebHost(env, LAN)]).toEqual([setting, host]);
+    }
   });
 
   it('are the only ones trusted over plain http', () => {

@@ -33,7 +33,8 @@ const BUILD_ENV: BuildEnv = import.meta.env ?? {};
 
 /**
  * The settings naming a server whose origin the app trusts: the six base URLs, the article site
- * (agreements, notices, articles) and the app's own web pages.
+ * (agreements, notices, articles), the site of the material upload agreement and the app's own
+ * web pages.
  */
 export const SERVER_SETTINGS = [
   'VITE_LUMORA_BASE_URL',
@@ -43,6 +44,7 @@ export const SERVER_SETTINGS = [
   'VITE_ZTTOWN_BASE_URL',
   'VITE_ZTTOWN_TEST_BASE_URL',
   'VITE_ARTICLE_WEB_HOST',
+  'VITE_MATERIAL_ARTICLE_WEB_HOST',
   'VITE_APP_WEB_HOST',
 ] as const;
 
@@ -89,6 +91,17 @@ export function pageOrigin(): string {
 function baseSetting(name: BaseSetting, fallbackPath: string): string {
   const url = urlSetting(BUILD_ENV[name]);
   if (url === '') return pageOrigin() + fallbackPath;
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * The site of the material upload agreement (scheme and host, maybe a path), without a trailing
+ * "/". It is a setting of its own, as that agreement is not kept with the other articles; unset
+ * or blank, the page's own origin under "/web", as the article site.
+ */
+export function materialArticleWebHost(env: BuildEnv = BUILD_ENV, own: string = pageOrigin()): string {
+  const url = urlSetting(env.VITE_MATERIAL_ARTICLE_WEB_HOST);
+  if (url === '') return `${own}/web`;
   return url.replace(/\/+$/, '');
 }
 

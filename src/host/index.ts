@@ -27,6 +27,7 @@ import { builtOnRead, lazy } from './lazy';
 import {
   lazyAlbum,
   lazyBrowserFiles,
+  lazyCamera,
   lazyClipboard,
   lazyDbOpener,
   lazyPayHosts,
@@ -39,6 +40,7 @@ import { isNativeRuntime } from './platform';
 import type { Host, HostConfig } from './types';
 
 export { channel, type HostChannel } from './channel';
+export { CameraError } from './facilities/camera';
 export { CaptureBoundary, CaptureError, newCaptureKey, useCaptureKey } from './facilities/capture';
 export { FilesError } from './facilities/files_error';
 export { SqlError } from './facilities/sql_error';
@@ -188,6 +190,15 @@ async function createBrowserHost(o: CreateHostOptions): Promise<Host> {
     album: () =>
       lazyAlbum(async () =>
         (await import('./browser/album')).createBrowserAlbum(rt, files, () => photoLibrary.get()),
+      ),
+    camera: () =>
+      lazyCamera(async () =>
+        (await import('./browser/camera')).createWebCameraPlatform({
+          hooks: rt,
+          files: () => files,
+          permissions: () => rt.config.permissions,
+          synthetic: () => rt.parts.syntheticCameras ?? 0,
+        }),
       ),
     process: () =>
       createBrowserAppProcess(

@@ -4,6 +4,7 @@
 import type { Album } from './facilities/album';
 import { sendWatermarkRequest } from './facilities/album';
 import { createAnalytics } from './facilities/analytics';
+import type { CameraController, CameraPlatform } from './facilities/camera';
 import type { Capture } from './facilities/capture';
 import type { ClipboardDeps, ClipboardPort } from './facilities/clipboard';
 import type { DbFile, DbOpener } from './facilities/db';
@@ -201,4 +202,33 @@ export function lazyBrowserFiles(inMemory: boolean, hooks: HostHooks): Clearable
     imageSize: 'async',
     clearAll: 'async',
   });
+}
+
+/** Not yet open: what a controller made before the camera code has loaded reports. */
+const CLOSED_CAMERA = { isInitialized: false, isRecordingVideo: false, aspectRatio: 1 } as const;
+
+/**
+ * The cameras, whose code (and the recorder's) loads at the first use, with the recording screen.
+ * A controller made before that reaches the loaded one once it is there.
+ */
+export function lazyCamera(load: () => Promise<CameraPlatform>): CameraPlatform {
+  const platform = lazy(load);
+  return {
+    available: () => platform.use((p) => p.available()),
+    create: (c, preset, o) =>
+      platform.state === 'loaded'
+        ? (platform.value as CameraPlatform).create(c, preset, o)
+        : forward<CameraController>(
+            platform.map((p) => p.create(c, preset, o)),
+            {
+              value: { before: CLOSED_CAMERA },
+              stream: { before: null },
+              initialize: 'async',
+              startRecording: 'async',
+              stopRecording: 'async',
+              dispose: 'async',
+              onChange: 'off',
+            },
+          ),
+  };
 }

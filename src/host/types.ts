@@ -5,6 +5,7 @@ import type { Album, AlbumEntry } from './facilities/album';
 import type { Analytics } from './facilities/analytics';
 import type { ApiCookies } from './facilities/api_cookies';
 import type { AppProcess } from './facilities/app_process';
+import type { CameraPlatform } from './facilities/camera';
 import type { Capture } from './facilities/capture';
 import type { ClipboardPort } from './facilities/clipboard';
 import type { DbFile, SqlDb } from './facilities/db';
@@ -35,6 +36,15 @@ export type { Album, AlbumEntry, AlbumSave, WatermarkRequest } from './facilitie
 export type { Analytics } from './facilities/analytics';
 export type { ApiCookies } from './facilities/api_cookies';
 export type { AppProcess } from './facilities/app_process';
+export type {
+  CameraController,
+  CameraErrorCode,
+  CameraInfo,
+  CameraPlatform,
+  CameraValue,
+  RecordedVideo,
+  ResolutionPreset,
+} from './facilities/camera';
 export type { Capture, CaptureKey } from './facilities/capture';
 export type { ClipboardPort } from './facilities/clipboard';
 export type { DbFile, SqlDb } from './facilities/db';
@@ -125,6 +135,8 @@ export interface Host {
   album: Album;
   /** Screen regions rendered to PNG. */
   capture: Capture;
+  /** The cameras, with a live preview and video recording. */
+  camera: CameraPlatform;
   /** Ending the app process. */
   process: AppProcess;
   /** One picture from the camera or the library. */
@@ -214,6 +226,8 @@ export interface HostControl {
   cropper: { mode: CropperMode };
   /** The pictures and videos saved into the album so far. */
   album: { list(): Promise<AlbumEntry[]> };
+  /** `useSynthetic(n)`: n drawn cameras (with sound) in place of the real ones; 0 goes back to those. */
+  camera: { useSynthetic(count: number): void };
   /** The last text put on the clipboard (null when none since the start or the last reset). */
   clipboard(): string | null;
   deviceUi: { state(): DeviceUiState };

@@ -318,7 +318,7 @@ export function createBrowserPhotoLibrary(o: BrowserPhotoLibraryOptions): Browse
       typeof p.mime === 'string' && p.mime
         ? p.mime
         : p.blob.type || (p.kind === 1 ? 'image/jpeg' : 'video/webm');
-    const ext = EXT_OF[mime] ?? (p.kind === 1 ? 'jpg' : 'webm');
+    const ext = EXT_OF[mime.split(';')[0].trim()] ?? (p.kind === 1 ? 'jpg' : 'webm');
     const albums = Array.isArray(p.albums)
       ? [...new Set(p.albums.filter((a): a is string => typeof a === 'string' && a !== ''))]
       : [];

@@ -32,6 +32,8 @@ export interface RuntimeParts {
   photoLibrary?: Lazy<BrowserPhotoLibrary>;
   /** What fills a photo library that was never filled, at its first use (dev and test builds). */
   initialPhotos?: () => Promise<NewPhoto[]>;
+  /** Drawn cameras offered in place of the real ones (the test control's `camera.useSynthetic`). */
+  syntheticCameras?: number;
 }
 
 export class BrowserRuntime implements HostHooks {

@@ -89,7 +89,9 @@ async function uploadOne(
     `${String(info.endpoint).replace(/\/+$/, '')}/upload`,
     blob,
     {
-      'Content-Type': blob.type || 'application/octet-stream',
+      // The media type alone: a recorder's type carries a codec list ("video/mp4;codecs=avc1,opus")
+      // whose comma is not valid in a header parameter left unquoted.
+      'Content-Type': blob.type.split(';')[0].trim() || 'application/octet-stream',
       'x-oss-security-token': String(info.SecurityToken),
     },
     (loaded, total) => {

@@ -12,6 +12,7 @@ import { passthroughHooks } from '../hooks';
 import { builtOnRead, lazy } from '../lazy';
 import {
   lazyAlbum,
+  lazyCamera,
   lazyClipboard,
   lazyDbOpener,
   lazyPayHosts,
@@ -91,6 +92,11 @@ export async function createNativeHost(): Promise<Host> {
     permissions: createNativePermissions,
     photos: () => lazyPhotoLibrary(lazy(async () => (await import('./photos')).createNativePhotoLibrary())),
     album: () => lazyAlbum(async () => (await import('./album')).createNativeAlbum()),
+    // The phone's web view records as a browser does (the host grants it the camera and microphone).
+    camera: () =>
+      lazyCamera(async () =>
+        (await import('../browser/camera')).createWebCameraPlatform({ hooks, files: () => files }),
+      ),
     haptics: createNativeHaptics,
     clipboard: () => lazyClipboard(hooks),
   });

@@ -61,6 +61,14 @@ export function createHostControl(rt: BrowserRuntime = currentRuntime()): HostCo
     picker: { enqueue: (...answers) => pickerQueue.enqueue(...answers) },
     cropper: cropperControl,
     album: { list: async () => albumEntries() },
+    camera: {
+      useSynthetic(count) {
+        if (!Number.isInteger(count) || count < 0 || count > 8) {
+          throw new TypeError('useSynthetic takes a whole number of cameras from 0 to 8');
+        }
+        rt.parts.syntheticCameras = count;
+      },
+    },
     clipboard: () => lastClipboardText(),
     deviceUi: { state: () => host.deviceUi.state },
     get exitCode() {

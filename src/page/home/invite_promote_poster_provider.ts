@@ -58,28 +58,6 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-/**
- * The record folder, made when missing. Start-up names and makes it a few seconds after launch; a
- * share made before that has finished finds (or makes) the same folder itself rather than failing.
- */
-async function recordDir(): Promise<string> {
-  let dir = Global.recordDir;
-  if (!dir) {
-    const base =
-      host.info.os === 'android' ? await host.files.externalStorageDir() : await host.files.documentsDir();
-    dir = `${base}/Record/`;
-  }
-  if (!(await host.files.exists(dir))) {
-    try {
-      await host.files.mkdir(dir, { recursive: true });
-    } catch (e) {
-      // Start-up may have made it in the meantime.
-      if (!(await host.files.exists(dir))) throw e;
-    }
-  }
-  return dir;
-}
-
 type QrState = 'loading' | 'ready' | 'failed';
 
 export class InvitePromotePosterProvider extends ChangeNotifier {
@@ -268,7 +246,7 @@ export class InvitePromotePosterProvider extends ChangeNotifier {
   private async sharePoster(bytes: Uint8Array, type: 0 | 1): Promise<void> {
     try {
       if (this.posterPath === null) {
-        const dir = await recordDir();
+        const dir = await Global.ensureRecordDir();
         const path = `${dir}${Date.now()}.jpg`;
         // The file holds the PNG bytes in spite of its name.
         await host.files.write(path, bytes, { mime: 'image/png' });

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright';
+import { BIG_GOODS_SIZE, benchBooklistGoods } from './bench_booklist_goods';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
 import { chromiumPath } from './chromium';
@@ -212,7 +213,8 @@ async function main(): Promise<void> {
     }
     console.log(`  budget: every goods paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
 
-    const materials = await benchMaterials(browser, testApp.origin, await signedInPrefs(testApp.origin));
+    const testPrefs = await signedInPrefs(testApp.origin);
+    const materials = await benchMaterials(browser, testApp.origin, testPrefs);
     console.log(
       `\nmaterials: a feed of ${BIG_FEED_EXTRA}+ cards and ${BIG_COMMENTS} comments, paged to the end, scrolled down and up at ${CPU_SLOWDOWN}× CPU slowdown`,
     );
@@ -224,6 +226,19 @@ async function main(): Promise<void> {
       );
     }
     console.log(`  budget: every item paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    const chooser = await benchBooklistGoods(browser, testApp.origin, testPrefs);
+    console.log(
+      `\nthe booklist goods chooser over ${BIG_GOODS_SIZE} goods, paged to the end, scrolled down and up at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    {
+      const within = chooser.longTasks === 0 && chooser.items === chooser.expected;
+      ok &&= within;
+      console.log(
+        `  ${chooser.name.padEnd(28)}  ${chooser.items}/${chooser.expected} goods   ${chooser.frames} frames   longest task ${chooser.longestMs.toFixed(0)} ms   tasks over ${LONG_TASK_BUDGET_MS} ms: ${chooser.longTasks}   ${within ? 'within budget' : 'OVER BUDGET'}`,
+      );
+    }
+    console.log(`  budget: every goods paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

@@ -110,6 +110,27 @@ export async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T
   }
 }
 
+/**
+ * A counter of the list items in the replies passing through `pattern`, read as they pass, each
+ * page once (a screen may ask for its first page twice), with the total the replies give.
+ */
+export async function countPages(page: Page, pattern: string) {
+  const pages = new Map<string, number>();
+  const seen = { total: 0, items: () => [...pages.values()].reduce((a, b) => a + b, 0) };
+  await page.route(pattern, async (route: Route) => {
+    const reply = await route.fetch();
+    type Paged = { list?: unknown[]; total?: number | string };
+    const body = reply.ok()
+      ? ((await reply.json().catch(() => null)) as (Paged & { data?: Paged }) | null)
+      : null;
+    const data = body?.data ?? body;
+    pages.set(new URL(route.request().url()).searchParams.get('page') ?? '1', data?.list?.length ?? 0);
+    seen.total = Math.max(seen.total, Number(data?.total ?? 0) || 0);
+    await route.fulfill({ response: reply });
+  });
+  return seen;
+}
+
 /** A phone-sized page of its own, signed in through the stored preferences `prefs`. */
 export async function signedInPage(browser: Browser, prefs: Record<string, string>) {
   const context = await browser.newContext({
@@ -159,12 +180,14 @@ export async function benchLists(
   const runs: ListRun[] = [];
   try {
     await page.goto(origin);
-    await page.locator('[role="tab"][aria-label="全部商品"]').click();
+    // Taps, as on a phone: a click leaves the mouse over the list, and each row scrolled under it
+    // would send pointer events through React that no phone sends.
+    await page.locator('[role="tab"][aria-label="全部商品"]').tap();
     await pageToEnd(page);
     const tab = await throttled(page, () => scrollThrough(page));
     runs.push({ name: 'goods tab, first category', goods: received.category, ...tab });
 
-    await page.getByText('搜索商品/素材').first().click();
+    await page.getByText('搜索商品/素材').first().tap();
     const field = page.locator('input').first();
     await field.fill(BIG_LIST_KEYWORD);
     await field.press('Enter');

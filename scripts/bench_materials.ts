@@ -3,8 +3,8 @@
 // paged to their end as a user would, then scrolled from top to bottom and back at a 4× CPU
 // slowdown while a long-task observer watches the main thread. The material centre has no way in
 // from the first screens, so this runs on the test build, which can push a named route.
-import type { Browser, Page, Route } from 'playwright';
-import { pageToEnd, scrollThrough, signedInPage, throttled } from './bench_lists';
+import type { Browser } from 'playwright';
+import { countPages, pageToEnd, scrollThrough, signedInPage, throttled } from './bench_lists';
 
 /** What the switch adds: 300 cards at the head of the centre's feed, 500 comments on 40001. */
 export const BIG_FEED_EXTRA = 300;
@@ -22,27 +22,6 @@ export interface MaterialRun {
   longestMs: number;
 }
 
-/**
- * A counter of the list items in the replies passing through `pattern`, read as they pass, each
- * page once (a screen may ask for its first page twice), with the total the replies give.
- */
-async function countReplies(page: Page, pattern: string) {
-  const pages = new Map<string, number>();
-  const seen = { total: 0, items: () => [...pages.values()].reduce((a, b) => a + b, 0) };
-  await page.route(pattern, async (route: Route) => {
-    const reply = await route.fetch();
-    type Paged = { list?: unknown[]; total?: number | string };
-    const body = reply.ok()
-      ? ((await reply.json().catch(() => null)) as (Paged & { data?: Paged }) | null)
-      : null;
-    const data = body?.data ?? body;
-    pages.set(new URL(route.request().url()).searchParams.get('page') ?? '1', data?.list?.length ?? 0);
-    seen.total = Math.max(seen.total, Number(data?.total ?? 0) || 0);
-    await route.fulfill({ response: reply });
-  });
-  return seen;
-}
-
 /** The feed and the comments, in one signed-in page of the test build at `origin`. */
 export async function benchMaterials(
   browser: Browser,
@@ -57,8 +36,8 @@ export async function benchMaterials(
   if (!on.ok) throw new Error(`the stand-in refused the big materials: ${on.status}`);
   const { context, page } = await signedInPage(browser, prefs);
   // Only the first tab's feed (type 0, no filter) is counted: the other two tabs load at once too.
-  const feed = await countReplies(page, '**/content/v1/contents?*type=0*');
-  const comments = await countReplies(page, `**/content/v1/getCommentList/${COMMENTED}*`);
+  const feed = await countPages(page, '**/content/v1/contents?*type=0*');
+  const comments = await countPages(page, `**/content/v1/getCommentList/${COMMENTED}*`);
   const runs: MaterialRun[] = [];
   try {
     await page.goto(origin);

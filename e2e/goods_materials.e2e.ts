@@ -174,9 +174,7 @@ test('种草素材: the grid pages to its end, each tab asks for its kind, a car
   await expect(page.locator('[data-share-dialog]')).toHaveCount(0);
   const id = await videos.first().getAttribute('data-material-card');
   await videos.first().locator('[data-material-title]').click();
-  const detail = page.locator('[data-placeholder="MaterialDetailPage"]');
-  await expect(detail).toBeVisible();
-  await expect(detail).toHaveAttribute('data-props', JSON.stringify({ id }));
+  await expect(page.locator(`[data-material-detail="${id}"]`)).toBeVisible();
 });
 
 test('活动素材: the materials of a reading activity, asked by the activity', async ({ page, request }) => {

@@ -188,11 +188,9 @@ test.describe('splash advertisement', () => {
 
 test.describe('in-app links and pushes', () => {
   const rows: [link: string, screen: string, props: Record<string, unknown>][] = [
-    ['lumora://materialStore/40001', 'MaterialDetailPage', { id: '40001' }],
     ['lumora://mine/accountBlance?x=1', 'CashIndexPage', {}],
     ['lumora://groupbuyList', 'GroupIndexPage', {}],
     ['lumora://member/invite', 'MemberPackagePage', {}],
-    ['lumora://mine/material', 'MaterialHomePage', {}],
     ['lumora://budgetfreeplus', 'DevelopVipPage', {}],
     ['lumora://deposit', 'DepositIndex', {}],
     ['lumora://outofline', 'StoreRuleIndexPage', {}],
@@ -218,6 +216,8 @@ test.describe('in-app links and pushes', () => {
     ['lumora://search/result/%E7%BB%98', '[data-search-result-bar]', '%E7%BB%98'],
     ['lumora://goods/goodsList/2-5', '[data-goods-page="page"]', '全部商品'],
     ['lumora://readingActivity/80001', '[data-screen="promote_activity_page"]', '阅读活动'],
+    ['lumora://materialStore/40001', '[data-material-detail="40001"]', '素材详情'],
+    ['lumora://mine/material', '[data-material-home="own"]', '我的素材'],
   ];
 
   test("each link to a built screen opens it with the link's argument", async ({ page, request }) => {

@@ -170,10 +170,7 @@ test('goods open their detail and share sheet; materials open theirs', async ({ 
   await page.evaluate(() => window.__host!.back());
   await expect(page.locator('[data-share-dialog]')).toHaveCount(0);
   await material.locator('[data-material-title]').click();
-  await expect(page.locator('[data-placeholder="MaterialDetailPage"]')).toHaveAttribute(
-    'data-props',
-    JSON.stringify({ id }),
-  );
+  await expect(page.locator(`[data-material-detail="${id}"]`)).toBeVisible();
 });
 
 test('the goods load page after page until the server ends them', async ({ page, request }) => {

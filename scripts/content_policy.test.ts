@@ -77,6 +77,7 @@ describe('the page policy', () => {
         VITE_ZTTOWN_BASE_URL: 'https://zt.example',
         VITE_ZTTOWN_TEST_BASE_URL: 'https://zt.example',
         VITE_ARTICLE_WEB_HOST: 'm.lumora.example',
+        VITE_MATERIAL_ARTICLE_WEB_HOST: 'm.lumora.example',
         VITE_APP_WEB_HOST: 'https://m.lumora.example/web',
         VITE_FETCH_ORIGINS: 'https://cdn.lumora.example/apk, oss.lumora.example ftp://files.example ::',
       }),

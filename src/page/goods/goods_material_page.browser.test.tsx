@@ -7,7 +7,7 @@ import { MaterialApi } from '../../api/material_api';
 import { MaterialItemModel } from '../../model/material_item_model';
 import { pageRoute } from '../../navigator';
 import type { JsonMap } from '../../zt_http/json';
-import { ZTResult } from '../../zt_http/result';
+import { ZTError, ZTResult } from '../../zt_http/result';
 import { createTestHost, recordMessages, showOver } from '../account/account_harness';
 import { ShareDialog } from '../share/share_dialog';
 import { GoodsMaterialPage, MATERIAL_UNREADABLE } from './goods_material_page';
@@ -123,13 +123,13 @@ describe('GoodsMaterialPage', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['home', 'goods_material_page', undefined]);
     nav.root.pop();
     await vi.waitFor(() => expect(document.querySelector('[data-sheet]')).toBeNull());
+    const detail = vi
+      .spyOn(MaterialApi, 'getMaterialDetail')
+      .mockResolvedValue(new ZTResult({ error: ZTError.of('stop') }));
     card('40002')!.click();
     await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('material_detail_page'));
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-route="material_detail_page"]')?.textContent).toContain(
-        '"id":"40002"',
-      ),
-    );
+    // The detail screen asks for the material it was opened with.
+    await vi.waitFor(() => expect(detail).toHaveBeenCalledWith('40002'));
   });
 
   it('a material the sheet cannot read says so and opens nothing', async () => {

@@ -113,7 +113,8 @@ test('pictures: the rules once, the checks, two album pictures and a camera one,
   await expect(rules).toBeVisible();
   await rules.getByText('《素材发布用户隐私协议》').tap();
   await expect(page.locator('[data-webview-page]')).toBeVisible();
-  await expect.poll(() => pageLoads(request, '/web/u/articles/723')).toBe(1);
+  // Loaded twice: first without the session cookie, then the reload that carries it.
+  await expect.poll(() => pageLoads(request, '/web/u/articles/723')).toBe(2);
   await page.evaluate(() => window.__host!.back());
   await expect(page.locator('[data-webview-page]')).toHaveCount(0);
   await rules.getByText('仅浏览', { exact: true }).tap();

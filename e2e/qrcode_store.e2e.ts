@@ -135,7 +135,11 @@ test('"上传微信二维码图片" opens the article "如何制作二维码"', 
   await expect(page.getByText('如何制作二维码', { exact: true })).toBeVisible();
   await expect
     .poll(async () => (await logged(request, '/web/u/articles/741')).map((r) => r.url))
-    .toEqual([expect.stringMatching(/\/web\/u\/articles\/741\?noJumpStore=1$/)]);
+    // Twice: first without the session cookie, then the reload that carries it.
+    .toEqual([
+      expect.stringMatching(/\/web\/u\/articles\/741\?noJumpStore=1$/),
+      expect.stringMatching(/\/web\/u\/articles\/741\?noJumpStore=1$/),
+    ]);
 });
 
 test('from the reminder on a reading activity, a save closes the editor onto the activity', async ({

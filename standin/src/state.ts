@@ -18,7 +18,7 @@ export interface Switches {
   unpaidBills: boolean;
   withdrawAccount: 'bound' | 'none';
   newStore: boolean;
-  gridSize: 5 | 8 | 10;
+  gridSize: 0 | 4 | 5 | 8 | 10;
   agreementUpdatedAt: string;
   /** One category and one search keyword give 1,000 goods (list benchmarks). */
   bigList: boolean;
@@ -26,6 +26,19 @@ export interface Switches {
   bigMaterials: boolean;
   /** The choosers' goods list (GoodsApi.getGoodsList) gives 2,000 generated goods (list benchmarks). */
   bigGoods: boolean;
+  /** The task list: the seeded one, its alternate (no avatars, a video material with one goods and
+   * zero counters, one tier unreached, a task without its data) or none. */
+  tasks: 'seeded' | 'alternate' | 'empty';
+  /** The task centre's positions 64, 111, 116, 118 and 130: as seeded, one item each, or none. */
+  taskAds: 'full' | 'single' | 'empty';
+  /** Off: the demo store has no name. */
+  storeNamed: boolean;
+  /** The store's WeChat QR code: as its record holds it, uploaded, or GET /store/wx failing. */
+  wxQrcode: 'stored' | 'uploaded' | 'fail';
+  /** The demo store's dealer flag (it has a team). */
+  dealer: boolean;
+  /** WeChat bind and unbind: succeed, or answer status 0. */
+  wxBind: 'ok' | 'status0';
 }
 
 type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
@@ -54,12 +67,18 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
   unpaidBills: bool,
   withdrawAccount: oneOf('bound', 'none'),
   newStore: bool,
-  gridSize: oneOf(5, 8, 10),
+  gridSize: oneOf(0, 4, 5, 8, 10),
   agreementUpdatedAt: (v) =>
     typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v) ? v : undefined,
   bigList: bool,
   bigMaterials: bool,
   bigGoods: bool,
+  tasks: oneOf('seeded', 'alternate', 'empty'),
+  taskAds: oneOf('full', 'single', 'empty'),
+  storeNamed: bool,
+  wxQrcode: oneOf('stored', 'uploaded', 'fail'),
+  dealer: bool,
+  wxBind: oneOf('ok', 'status0'),
 };
 
 export class SwitchState {
@@ -86,6 +105,12 @@ export class SwitchState {
       bigList: false,
       bigMaterials: false,
       bigGoods: false,
+      tasks: 'seeded',
+      taskAds: 'full',
+      storeNamed: true,
+      wxQrcode: 'stored',
+      dealer: true,
+      wxBind: 'ok',
     };
   }
 

@@ -3,6 +3,7 @@ import { Global } from '../../config/global';
 import { createHost } from '../../host';
 import { Navigator, pageRoute } from '../../navigator';
 import type { AppVersionManager } from '../../provider/app_version_manager';
+import { StoreProvider } from '../../provider/store_provider';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import { ALERT_GUARD_MS, TaskAlerts, todayDay } from './task_alerts';
 import { TaskPageProvider } from './task_page_provider';
@@ -85,6 +86,8 @@ describe('the task centre start-up pop-ups', () => {
     const nav = rootNav();
     const ctx = {
       navigator: nav,
+      tabNavigator: nav,
+      storeProvider: new StoreProvider(),
       appVersionManager: versionManager(true),
       taskPageProvider: adProvider('https://x/a.png'),
     };

@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { Global } from '../../config/global';
 import { lazyScreen, type Navigator, transparentRoute } from '../../navigator';
 import type { AppVersionManager } from '../../provider/app_version_manager';
+import type { StoreProvider } from '../../provider/store_provider';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import type { TaskPageProvider } from './task_page_provider';
 
@@ -28,6 +29,9 @@ export const todayDay = (now: Date = new Date()): string => String(now.getDate()
 export interface TaskAlertContext {
   /** The root navigator: every pop-up covers the tab bar. */
   navigator: Navigator;
+  /** The task tab's own navigator (under the root one). */
+  tabNavigator: Navigator;
+  storeProvider: StoreProvider;
   appVersionManager: AppVersionManager;
   taskPageProvider: TaskPageProvider;
 }

@@ -58,7 +58,7 @@ const TASK_ENTRIES: readonly PlaceholderAction[] = [
 ];
 
 export function TaskPage() {
-  const { appVersionManager, taskPageProvider } = useAppProviders();
+  const { appVersionManager, storeProvider, taskPageProvider } = useAppProviders();
   // The root is looked up when the run starts: while this screen first renders, its tab's
   // navigator is not yet attached under the root one.
   const navigator = useNavigator();
@@ -76,15 +76,19 @@ export function TaskPage() {
     });
     const t = setTimeout(() => {
       if (!mounted) return;
-      TaskAlerts.processAlert({ navigator: navigator.root, appVersionManager, taskPageProvider }).catch(
-        console.error,
-      );
+      TaskAlerts.processAlert({
+        navigator: navigator.root,
+        tabNavigator: navigator,
+        storeProvider,
+        appVersionManager,
+        taskPageProvider,
+      }).catch(console.error);
     }, ALERT_DELAY_MS);
     return () => {
       mounted = false;
       clearTimeout(t);
     };
-  }, [navigator, appVersionManager, taskPageProvider]);
+  }, [navigator, appVersionManager, storeProvider, taskPageProvider]);
   return (
     <PlaceholderPage
       screen="TaskPage"

@@ -36,7 +36,8 @@ async function logged(request: APIRequestContext, path: string): Promise<LoggedR
 
 /** Signed in, on the tabs, with the store's info in. */
 async function start(page: Page, request: APIRequestContext, userId = DEMO_PROMOTER): Promise<void> {
-  await storeSignedIn(page, request, userId);
+  // The QR reminder still due: the reading activity shows it.
+  await storeSignedIn(page, request, userId, { 'com.lumora.qrcode.alert': undefined });
   const storeInfo = page.waitForResponse((r) => r.url().includes('/store/info') && r.ok());
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();

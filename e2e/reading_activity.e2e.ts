@@ -20,7 +20,7 @@ const shares = (page: Page) =>
 
 /** Signed in, on the tabs, with the store's info in: the pages read the store id once. */
 async function start(page: Page, request: APIRequestContext): Promise<void> {
-  await storeSignedIn(page, request, DEMO_PROMOTER);
+  await storeSignedIn(page, request, DEMO_PROMOTER, { 'com.lumora.qrcode.alert': undefined });
   const storeInfo = page.waitForResponse((r) => r.url().includes('/store/info') && r.ok());
   await page.goto('/');
   await expect(page.locator('[role="tab"][aria-label="首页"]')).toBeVisible();
@@ -84,7 +84,7 @@ test('in review mode there is no reminder and no question about the code', async
   expect((await request.patch('/__standin/state', { headers: DEV, data: { reviewMode: true } })).ok()).toBe(
     true,
   );
-  await storeSignedIn(page, request, DEMO_PROMOTER);
+  await storeSignedIn(page, request, DEMO_PROMOTER, { 'com.lumora.qrcode.alert': undefined });
   const wx: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/store/v1/store/wx')) wx.push(r.url());

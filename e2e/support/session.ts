@@ -14,16 +14,21 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
 export const todayDay = (): string =>
   new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date());
 
+/** The stamp of the promoter agreement as the stand-in seeds it (article 727's `updated_at`). */
+export const AGREEMENT_STAMP = '2024-03-01 10:00:00';
+
 /**
  * The preferences of a user who has been here before: the first-launch guide left, the privacy
- * consent given, the feature guide seen and today's home pop-up shown, so nothing covers the
- * screens under test.
+ * consent given, the promoter agreement accepted, the feature guide seen, the QR reminder closed
+ * and today's home pop-up shown, so nothing covers the screens under test.
  */
 export function returningPrefs(): Record<string, string> {
   return {
     'com.lumora.firstlaunch': '1',
     'com.lumora.privacy.alert': '1',
+    'com.lumora.user.protocol.signtime': AGREEMENT_STAMP,
     'com.lumora.featureGuide': '1',
+    'com.lumora.qrcode.alert': '1',
     'com.lumora.indexad.alert': todayDay(),
   };
 }

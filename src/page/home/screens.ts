@@ -51,6 +51,10 @@ export const ReadNookIndexPage = lazyScreen(
   () => import('./read_nook_index_page'),
   (m) => m.ReadNookIndexPage,
 );
+export const MyMemberBenefitPage = lazyScreen(
+  () => import('./my_member_benefit_page'),
+  (m) => m.MyMemberBenefitPage,
+);
 
 /** The customer-service code: the QR image's address and the text under it. */
 export interface ContactQrcodeArguments {

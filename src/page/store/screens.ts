@@ -15,6 +15,10 @@ export const StoreRuleIndexPage = lazyScreen(
   () => import('./store_rule_index_page'),
   (m) => m.StoreRuleIndexPage,
 );
+export const StoreRuleRecordPage = lazyScreen(
+  () => import('./store_rule_record_page'),
+  (m) => m.StoreRuleRecordPage,
+);
 
 declare module '../../navigator/route_arguments' {
   interface RouteArguments {

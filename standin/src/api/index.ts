@@ -8,12 +8,14 @@ import { routes as common } from './common_api';
 import { routes as goods } from './goods_api';
 import { routes as group } from './group_api';
 import { routes as material } from './material_api';
+import { routes as mine } from './mine_api';
 import { routes as open } from './open_api';
 import { routes as qmUser } from './qm_user_api';
 import { routes as qmUserRealname } from './qm_user_realname';
 import { routes as sms } from './sms_api';
 import { routes as store } from './store_api';
 import { routes as storePictures } from './store_pictures';
+import { routes as storeTasks } from './store_tasks';
 import { routes as uOrder } from './u_order_api';
 import { routes as user } from './user_api';
 
@@ -31,6 +33,8 @@ export const ROUTES: RouteDef[] = [
   ...material,
   ...store,
   ...storePictures,
+  ...storeTasks,
+  ...mine,
   ...group,
   ...booklist,
   ...uOrder,

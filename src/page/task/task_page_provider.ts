@@ -16,8 +16,40 @@ const asList = (v: unknown): AdItem[] =>
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
+/**
+ * The horizontal position of the sales-target strip, kept with the app's task data so that a strip
+ * built again (after a refresh, or when the tab is rebuilt) can be put back where the cards want it.
+ * Whichever strip is on screen attaches its scrolling box; a jump with no box attached does nothing.
+ */
+export class StripScrollController {
+  private element: HTMLElement | null = null;
+
+  attach(element: HTMLElement): void {
+    this.element = element;
+  }
+
+  /** Detaches `element` only if it is still the attached one (a newer strip may have taken over). */
+  detach(element: HTMLElement): void {
+    if (this.element === element) this.element = null;
+  }
+
+  get attached(): boolean {
+    return this.element !== null;
+  }
+
+  /** Moves the strip to `offset`; an offset past either end settles at that end. */
+  jumpTo(offset: number): void {
+    const el = this.element;
+    if (el === null) return;
+    const max = Math.max(0, el.scrollWidth - el.clientWidth);
+    el.scrollLeft = Math.min(Math.max(0, offset), max);
+  }
+}
+
 export class TaskPageProvider extends ChangeNotifier {
   isLoading = true;
+  /** Drives the sales-target card's strip; lives as long as the app. */
+  readonly scrollController = new StripScrollController();
   bannerUrls: string[] = [];
   bannerLinks: string[] = [];
   bannerNames: string[] = [];

@@ -1,12 +1,13 @@
 // The pieces of a booklist group's goods chooser: its top bar with the picked count, the search
 // box, a goods row with its pick circle, the "确定" bar, and the image assets they draw (small
 // vector icons).
-import { type ChangeEvent, type CompositionEvent, memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { BackArrowIcon } from '../../widget/kit_icons';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { CommonPlaceholder } from '../../widget/photo_view';
 import { PLAIN } from '../../widget/plain_button';
+import { SearchTextBox } from '../../widget/search_text_box';
 import { ZTText } from '../../widget/zt_text';
 import type { BookListGoodsModel } from './model/boollist_goods_model';
 
@@ -19,43 +20,6 @@ export const CONFIRM_BAR_HEIGHT = 83;
 const text = (v: string | null | undefined) => v ?? '';
 
 // ---- image assets ----
-
-function SearchIcon() {
-  return (
-    <svg
-      data-icon="static/images/task-index-search.png"
-      width={14}
-      height={14}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <circle cx="7" cy="7" r="5.2" fill="none" stroke={Colors.textHint} strokeWidth={1.6} />
-      <path d="M11 11l3.5 3.5" stroke={Colors.textHint} strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ClearMark() {
-  return (
-    <svg
-      data-icon="static/images/search-input-clear.png"
-      width={16}
-      height={16}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      style={{ display: 'block' }}
-    >
-      <circle cx="8" cy="8" r="8" fill={Colors.greyC7} />
-      <path
-        d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6"
-        stroke={Colors.white}
-        strokeWidth={1.5}
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 /**
  * The pick mark, drawn with CSS rather than vector shapes: one sits in every row a scroll builds,
@@ -156,96 +120,23 @@ export function RelateGoodsBar({ count, onBack }: { count: number; onBack: () =>
 
 // ---- search box ----
 
-/**
- * The search box. Every committed change of its text is reported at once; while an input method
- * composes (pinyin), the text being composed is shown and reported only once it is committed.
- */
-export function RelateGoodsSearchBox({
-  value,
-  onChanged,
-  onClear,
-  onFocus,
-  onSearchKey,
-}: {
+export function RelateGoodsSearchBox(props: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
   onFocus: () => void;
   onSearchKey: () => void;
 }) {
-  const [composing, setComposing] = useState<string | null>(null);
-  const commit = (typed: string) => {
-    setComposing(null);
-    if (typed !== value) onChanged(typed);
-  };
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    if ((e.nativeEvent as InputEvent).isComposing) setComposing(e.target.value);
-    else commit(e.target.value);
-  };
-  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => commit(e.currentTarget.value);
-  const shown = composing ?? value;
   return (
-    <div data-goods-search="" style={{ flex: 'none', padding: '6px 16px 10px', background: Colors.white }}>
-      <div
-        style={{
-          height: 32,
-          borderRadius: 16,
-          background: Colors.surfaceGrey,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 8px 0 12px',
-        }}
-      >
-        <SearchIcon />
-        <input
-          className={PLAIN}
-          type="text"
-          enterKeyHint="search"
-          placeholder="搜索商品"
-          aria-label="搜索商品"
-          autoComplete="off"
-          spellCheck={false}
-          maxLength={100}
-          value={shown}
-          onChange={onChange}
-          onCompositionEnd={onCompositionEnd}
-          onFocus={onFocus}
-          onClick={onFocus}
-          onKeyDown={(e) => {
-            // The list already follows the text: the search key only closes the keyboard.
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.currentTarget.blur();
-              onSearchKey();
-            }
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            background: Colors.transparent,
-            fontSize: FontSize.body,
-            color: Colors.text,
-          }}
-        />
-        {shown !== '' ? (
-          <button
-            type="button"
-            aria-label="清除"
-            className={PLAIN}
-            // The field keeps its focus (and the keyboard stays) while it is cleared.
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => {
-              setComposing(null);
-              onClear();
-            }}
-            style={{ padding: 4, cursor: 'pointer', background: Colors.transparent }}
-          >
-            <ClearMark />
-          </button>
-        ) : null}
-      </div>
-    </div>
+    <SearchTextBox
+      {...props}
+      placeholder="搜索商品"
+      maxLength={100}
+      height={32}
+      padding="6px 16px 10px"
+      innerPadding="0 8px 0 12px"
+      iconSize={14}
+    />
   );
 }
 

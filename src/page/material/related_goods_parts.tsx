@@ -1,11 +1,12 @@
 // The pieces of the goods chooser: the search box, a goods row with its selection circle, the bar
 // of chosen goods and the chooser's image assets (drawn as small vector icons).
-import { type ChangeEvent, type CompositionEvent, memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { GoodsItemModel } from '../../model/goods_item_model';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { CommonPlaceholder } from '../../widget/photo_view';
 import { PLAIN } from '../../widget/plain_button';
+import { SearchTextBox } from '../../widget/search_text_box';
 import { ZTText } from '../../widget/zt_text';
 
 export const GOODS_ROW_HEIGHT = 120;
@@ -16,22 +17,6 @@ const CHOSEN_THUMB = 48;
 const text = (v: string | undefined) => v ?? '';
 
 // ---- image assets ----
-
-function SearchIcon() {
-  return (
-    <svg
-      data-icon="static/images/task-index-search.png"
-      width={15}
-      height={15}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <circle cx="7" cy="7" r="5.2" fill="none" stroke={Colors.textHint} strokeWidth={1.6} />
-      <path d="M11 11l3.5 3.5" stroke={Colors.textHint} strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function ClearMark({ icon, size, fill }: { icon: string; size: number; fill: string }) {
   return (
@@ -88,84 +73,16 @@ function SelectCircle({ selected }: { selected: boolean }) {
 
 // ---- search box ----
 
-/**
- * The search box. Every committed change of its text is reported at once; while an input method
- * composes (pinyin), the text being composed is shown and reported only once it is committed.
- */
-export function SearchBox({
-  value,
-  onChanged,
-  onClear,
-}: {
-  value: string;
-  onChanged: (text: string) => void;
-  onClear: () => void;
-}) {
-  const [composing, setComposing] = useState<string | null>(null);
-  const commit = (typed: string) => {
-    setComposing(null);
-    if (typed !== value) onChanged(typed);
-  };
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    if ((e.nativeEvent as InputEvent).isComposing) setComposing(e.target.value);
-    else commit(e.target.value);
-  };
-  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement>) => commit(e.currentTarget.value);
+export function SearchBox(props: { value: string; onChanged: (text: string) => void; onClear: () => void }) {
   return (
-    <div data-goods-search="" style={{ flex: 'none', padding: '8px 15px', background: Colors.white }}>
-      <div
-        style={{
-          height: 34,
-          borderRadius: 17,
-          background: Colors.surfaceGrey,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '0 10px 0 12px',
-        }}
-      >
-        <SearchIcon />
-        <input
-          className={PLAIN}
-          type="text"
-          enterKeyHint="search"
-          placeholder="搜索商品"
-          aria-label="搜索商品"
-          autoComplete="off"
-          spellCheck={false}
-          value={composing ?? value}
-          onChange={onChange}
-          onCompositionEnd={onCompositionEnd}
-          onKeyDown={(e) => {
-            // The list already follows the text: the search key only closes the keyboard.
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            background: Colors.transparent,
-            fontSize: FontSize.body,
-            color: Colors.text,
-          }}
-        />
-        {value !== '' ? (
-          <button
-            type="button"
-            aria-label="清除"
-            className={PLAIN}
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => {
-              setComposing(null);
-              onClear();
-            }}
-            style={{ padding: 4, cursor: 'pointer', background: Colors.transparent }}
-          >
-            <ClearMark icon="static/images/search-input-clear.png" size={16} fill={Colors.greyC7} />
-          </button>
-        ) : null}
-      </div>
-    </div>
+    <SearchTextBox
+      {...props}
+      placeholder="搜索商品"
+      height={34}
+      padding="8px 15px"
+      innerPadding="0 10px 0 12px"
+      iconSize={15}
+    />
   );
 }
 

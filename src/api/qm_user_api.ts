@@ -169,7 +169,7 @@ export class QmUserApi {
 
   // Other
 
-  static feedBack(content: string, images: string[], mobilePhone: string): Promise<ZTResult> {
+  static feedBack(content: string, images: string[] | null, mobilePhone: string): Promise<ZTResult> {
     return http.post(`${QmUserApi.UserPath}/feedback`, { mobile_phone: mobilePhone, content, images });
   }
 

@@ -14,6 +14,7 @@ import {
   seedMissingActivities,
   seedMissingBooklists,
   seedMissingCatalogue,
+  seedMissingMine,
 } from './db/seed';
 import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
@@ -94,6 +95,8 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
         notes.push('the demo data predates the reading activities: they were added');
       if (seedMissingBooklists(db, repos, opts))
         notes.push('the demo data predates the booklists: they were added');
+      if (seedMissingMine(db, repos, { now: clock.now() }))
+        notes.push('the demo data predates the mine centre: its messages, growth log and college were added');
       if (reseedStaleMaterials(db, repos, opts))
         notes.push('the demo data predates material likes and comments: the materials were seeded anew');
       if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;

@@ -30,7 +30,7 @@ describe('store information', () => {
       store_status: 1,
       store_level: 2,
       store_level_num: 1500,
-      has_dealer: 0,
+      has_dealer: 1, // the demo store has a team (switch "dealer", on by default)
       points: 320,
       store_nextLevel: { nextLevel: 3, nextLevelNum: 1500 },
       store_wathTime: { startTime: '2024-01-01', endTime: '2025-12-31' },
@@ -74,6 +74,7 @@ describe('banners', () => {
       'lumora://goodsdetails/30003',
       'lumora://readingActivity/80001',
       'http://localhost:80/web/pages/spring-reading',
+      '',
     ]);
     // The scheme and host are those the page was opened with, so the link opens the stand-in's page.
     const other = await t.call({
@@ -85,6 +86,7 @@ describe('banners', () => {
     expect(adInfo['111']).toHaveLength(8);
     expect(adInfo['116'].map((b: any) => [b.img_path === '', b.link === ''])).toEqual([
       [false, true],
+      [false, false],
       [true, false],
     ]);
     for (const list of Object.values(adInfo) as any[][]) {

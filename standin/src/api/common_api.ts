@@ -1,6 +1,6 @@
 // CommonApi (L "/common/v1", C "/article/v1"): articles, the app's banner positions and upload
 // credentials.
-import { AGREEMENT_ARTICLE_ID, GRID_POSITION } from '../db/seed/content';
+import { AGREEMENT_ARTICLE_ID, GRID_POSITION, TASK_POSITIONS } from '../db/seed/content';
 import { issueUploadGrant } from '../files/grants';
 import { drawQr } from '../lib/qr';
 import type { Ctx, RouteDef } from '../routing';
@@ -25,9 +25,15 @@ function adPositions(ctx: Ctx) {
   const ids = (given(ctx.query, 'ids') ?? '').split(',').filter((s) => s !== '');
   if (ids.length > 20 || ids.some((s) => !/^\d{1,6}$/.test(s))) throw invalid('ids');
   const adInfo: Record<string, unknown[]> = {};
+  const taskAds = ctx.svc.switches.get('taskAds');
   for (const id of ids) {
-    let rows = ctx.svc.repos.content.banners('lumora', Number(id));
-    if (Number(id) === GRID_POSITION) rows = rows.slice(0, ctx.svc.switches.get('gridSize'));
+    const position = Number(id);
+    let rows = ctx.svc.repos.content.banners('lumora', position);
+    if (position === GRID_POSITION) rows = rows.slice(0, ctx.svc.switches.get('gridSize'));
+    if (TASK_POSITIONS.includes(position)) {
+      if (taskAds === 'single') rows = rows.slice(0, 1);
+      if (taskAds === 'empty') rows = [];
+    }
     adInfo[id] = rows.map((b) => adShape(ctx, b));
   }
   return { adInfo };

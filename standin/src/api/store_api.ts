@@ -2,11 +2,13 @@
 // record, review mode, banner positions, reading-activity promotion.
 import { randomBytes } from 'node:crypto';
 import type { StoreRow } from '../db/repo/store';
+import { DEMO_STORE_ID } from '../db/seed/accounts';
 import { SPLASH_POSITION } from '../db/seed/content';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { adShape, materialShape } from '../wire/shapes';
 import { given, invalid, pathId } from '../wire/validate';
+import { dealerFlag } from './mine_levels';
 
 export const STORE_NAME_SUFFIX = '读趣坊';
 
@@ -28,6 +30,12 @@ function popOf(type: string | null): Record<string, string> {
   return { title, content, type };
 }
 
+/** The name with its suffix; "" for a store without a name (and for the demo store with `storeNamed` off). */
+function storeName(ctx: Ctx, s: StoreRow): string {
+  if (s.id === DEMO_STORE_ID && !ctx.svc.switches.get('storeNamed')) return '';
+  return s.name_base === '' ? '' : s.name_base + STORE_NAME_SUFFIX;
+}
+
 function storeInfo(ctx: Ctx) {
   const s = ctx.store as StoreRow;
   const next = ctx.svc.repos.store.levels().find((l) => l.level === s.level + 1);
@@ -35,12 +43,12 @@ function storeInfo(ctx: Ctx) {
   return {
     storeInfo: {
       store_id: s.id, // a number on purpose: the app's reader turns it into text
-      store_name: s.name_base + STORE_NAME_SUFFIX,
+      store_name: storeName(ctx, s),
       store_logo: ctx.abs(s.logo),
       store_status: s.status,
       store_level: s.level,
       store_level_num: s.level_num,
-      has_dealer: s.has_dealer,
+      has_dealer: dealerFlag(ctx.svc, s),
       points: s.points,
       store_nextLevel: next
         ? { nextLevel: next.level, nextLevelNum: Math.max(0, next.threshold - s.level_num) }

@@ -2,6 +2,7 @@
 // picture upload the QR code and the store logo share on the sister platform (Z), which stores
 // the file under a server key whatever name and type the client declares.
 import type { MultipartFile } from '@fastify/multipart';
+import { DEMO_STORE_ID } from '../db/seed/accounts';
 import { MB } from '../files/objects';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
@@ -14,10 +15,17 @@ const FILE_NAME_OPS: [prefix: string, op: string][] = [
   ['lumoraStoreavart.', 'StoreApi.uploadStoreLogo'],
 ];
 
+/** The picture the demo store answers with while the switch `wxQrcode` is "uploaded". */
+export const UPLOADED_QRCODE = '/media/img/qrcode/wx-store-2001.png';
+
+/** The store's code and account; the switch `wxQrcode` can give the demo store a code or a failing reply. */
 function storeWx(ctx: Ctx) {
   const s = ctx.store;
   if (s === undefined) throw new ApiError('NotPromoter');
-  return { wx_qrcode: s.wx_qrcode === '' ? '' : ctx.abs(s.wx_qrcode), wx_account: s.wx_account };
+  const demo = s.id === DEMO_STORE_ID ? ctx.svc.switches.get('wxQrcode') : 'stored';
+  if (demo === 'fail') throw new ApiError('InternalError');
+  const path = demo === 'uploaded' ? UPLOADED_QRCODE : s.wx_qrcode;
+  return { wx_qrcode: path === '' ? '' : ctx.abs(path), wx_account: s.wx_account };
 }
 
 /** Saves both values as the editor checks them: an account of 6 to 20 characters and a picture the caller may use. */

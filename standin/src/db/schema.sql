@@ -321,3 +321,54 @@ CREATE TABLE IF NOT EXISTS booklist_goods (
   PRIMARY KEY (booklist_id, group_sort, sort),
   FOREIGN KEY (booklist_id, group_sort) REFERENCES booklist_groups(booklist_id, sort) ON DELETE CASCADE
 );
+
+-- The mine centre: messages, the growth log of a store, the college videos and what a store has
+-- learned of them, and feedback.
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,                      -- "1".."15"
+  is_read TEXT NOT NULL DEFAULT '0',
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  link TEXT NOT NULL DEFAULT '',
+  cover TEXT NOT NULL DEFAULT '',
+  type_id TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, is_read, created_at);
+
+CREATE TABLE IF NOT EXISTS level_logs (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  kind INTEGER NOT NULL CHECK (kind IN (1, 2)), -- 1 income, 2 deduction
+  title TEXT NOT NULL,
+  value INTEGER NOT NULL CHECK (value >= 0),    -- the reply carries the sign
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS level_logs_store ON level_logs(store_id, created_at);
+
+CREATE TABLE IF NOT EXISTS learning_videos (
+  video_sn TEXT PRIMARY KEY,
+  sort INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  url TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS video_progress (
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  video_sn TEXT NOT NULL REFERENCES learning_videos(video_sn) ON DELETE CASCADE,
+  finished_at INTEGER NOT NULL,
+  PRIMARY KEY (store_id, video_sn)
+);
+
+CREATE TABLE IF NOT EXISTS feedbacks (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  mobile_phone TEXT NOT NULL,
+  content TEXT NOT NULL,
+  images TEXT NOT NULL,                    -- JSON array of stored paths
+  created_at INTEGER NOT NULL
+);

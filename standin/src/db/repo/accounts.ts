@@ -75,7 +75,27 @@ export function accountsRepo(db: Db) {
     lastIdFrom: db.prepare('SELECT MAX(id) AS id FROM users WHERE id >= ?'),
     requestDeletion: db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?'),
     insertMpToken: db.prepare('INSERT INTO mp_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+    setUserName: db.prepare('UPDATE users SET user_name = ? WHERE id = ?'),
+    setGender: db.prepare('UPDATE users SET gender = ? WHERE id = ?'),
+    setBirthday: db.prepare('UPDATE users SET birthday = ? WHERE id = ?'),
+    setOccupation: db.prepare('UPDATE users SET occupation = ? WHERE id = ?'),
+    setEducation: db.prepare('UPDATE users SET education = ? WHERE id = ?'),
+    setAvatar: db.prepare('UPDATE users SET avatar = ? WHERE id = ?'),
+    setAddress: db.prepare(
+      `UPDATE users SET province = @province, province_name = @province_name, city = @city, city_name = @city_name,
+      district = @district, district_name = @district_name, detail_address = @detail_address WHERE id = @id`,
+    ),
+    byOpenId: db.prepare('SELECT * FROM users WHERE wx_open_id = ?'),
+    setWechat: db.prepare('UPDATE users SET wx_open_id = ?, bind_wx = ? WHERE id = ?'),
   };
+  const profileSetters = {
+    user_name: s.setUserName,
+    gender: s.setGender,
+    birthday: s.setBirthday,
+    occupation: s.setOccupation,
+    education: s.setEducation,
+    avatar: s.setAvatar,
+  } as const;
   return {
     userById: (id: number) => s.byId.get(id) as UserRow | undefined,
     /** The account that a sign-in name names: a login name, or a mainland (86) mobile number. */
@@ -121,5 +141,25 @@ export function accountsRepo(db: Db) {
     requestDeletion: (userId: number, now: number) => void s.requestDeletion.run(now, userId),
     insertMpToken: (tokenHash: string, userId: number, expiresAt: number) =>
       void s.insertMpToken.run(tokenHash, userId, expiresAt),
+    /** Sets one profile field (the column comes from a fixed map, never from input). */
+    setProfile: (userId: number, field: keyof typeof profileSetters, value: string) =>
+      void profileSetters[field].run(value, userId),
+    setAddress: (
+      userId: number,
+      a: {
+        province: string;
+        province_name: string;
+        city: string;
+        city_name: string;
+        district: string;
+        district_name: string;
+        detail_address: string;
+      },
+    ) => void s.setAddress.run({ id: userId, ...a }),
+    /** The account a WeChat open id is bound to. */
+    userByOpenId: (openId: string) => s.byOpenId.get(openId) as UserRow | undefined,
+    /** Binds (an open id) or unbinds (null) WeChat. */
+    setWechat: (userId: number, openId: string | null) =>
+      void s.setWechat.run(openId, openId === null ? '0' : '1', userId),
   };
 }

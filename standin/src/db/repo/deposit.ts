@@ -25,6 +25,7 @@ export function depositRepo(db: Db) {
     ),
     insertPrepay: db.prepare('INSERT INTO prepays (prepay_id, bill_id, expires_at) VALUES (?, ?, ?)'),
     prepay: db.prepare('SELECT * FROM prepays WHERE prepay_id = ?'),
+    unpaidBills: db.prepare('SELECT * FROM deposit_bills WHERE store_id = ? AND paid_at IS NULL ORDER BY id'),
   };
   return {
     unpaidBillOfStore: (billId: number, storeId: number) =>
@@ -33,5 +34,6 @@ export function depositRepo(db: Db) {
     insertPrepay: (prepayId: string, billId: number, expiresAt: number) =>
       void s.insertPrepay.run(prepayId, billId, expiresAt),
     prepay: (prepayId: string) => s.prepay.get(prepayId) as PrepayRow | undefined,
+    unpaidBillsOfStore: (storeId: number) => s.unpaidBills.all(storeId) as DepositBillRow[],
   };
 }

@@ -8,6 +8,7 @@ import { contentRepo } from './content';
 import { depositRepo } from './deposit';
 import { filesRepo } from './files';
 import { materialsRepo } from './materials';
+import { mineRepo } from './mine';
 import { smsRepo } from './sms';
 import { storeRepo } from './store';
 import { switchesRepo } from './switches';
@@ -24,6 +25,7 @@ export function createRepos(db: Db) {
     booklists: booklistsRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),
+    mine: mineRepo(db),
     switches: switchesRepo(db),
   };
 }

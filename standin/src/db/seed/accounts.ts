@@ -12,14 +12,23 @@ export const DEMO_USER_ID = 10001;
 export const NONPROMOTER_USER_ID = 10002;
 export const DEMO_STORE_ID = 2001;
 
+/**
+ * Store levels 0 to 5 and the growth value each needs. `level_check` is what a store that has not
+ * reached any level sees; replies work it out per store (mine_levels.ts).
+ */
 export const LEVELS: LevelRow[] = [
-  { level: 1, threshold: 0, level_check: '1' },
-  { level: 2, threshold: 1000, level_check: '1' },
+  { level: 0, threshold: 0, level_check: '1' },
+  { level: 1, threshold: 500, level_check: '0' },
+  { level: 2, threshold: 1000, level_check: '0' },
   { level: 3, threshold: 3000, level_check: '0' },
   { level: 4, threshold: 6000, level_check: '0' },
   { level: 5, threshold: 10000, level_check: '0' },
-  { level: 6, threshold: 20000, level_check: '0' },
 ];
+
+/** The growth value level `level` needs. */
+export function levelThreshold(level: number): number {
+  return LEVELS.find((l) => l.level === level)?.threshold ?? 0;
+}
 
 const TEAM_NAMES = [
   '童书小筑',
@@ -185,7 +194,14 @@ export function accountSeed(
     ...fields,
   });
   const stores: StoreRow[] = [
-    store(DEMO_STORE_ID, DEMO_USER_ID, { name_base: '晓读书房', level: 2, level_num: 1500, points: 320 }),
+    // It has a team (2002–2012), so it is a dealer; the switch "dealer" can take the flag away.
+    store(DEMO_STORE_ID, DEMO_USER_ID, {
+      name_base: '晓读书房',
+      level: 2,
+      level_num: 1500,
+      points: 320,
+      has_dealer: 1,
+    }),
     store(2002, 10003, {
       parent_store_id: DEMO_STORE_ID,
       name_base: '书虫小站',
@@ -196,18 +212,19 @@ export function accountSeed(
   ];
   for (let i = 0; i < 10; i++) {
     const level = rng.int(1, 3);
-    const threshold = LEVELS[level - 1].threshold;
+    const threshold = levelThreshold(level);
     stores.push(
       store(2003 + i, 10007 + i, {
         parent_store_id: DEMO_STORE_ID,
         name_base: TEAM_NAMES[i],
         level,
-        level_num: threshold + rng.int(0, 900),
+        // Below the next level's threshold, so the level and the growth value agree.
+        level_num: Math.min(threshold + rng.int(0, 900), levelThreshold(level + 1) - 1),
         points: rng.int(0, 400),
       }),
     );
   }
-  stores.push(store(2013, 10005, { name_base: '注销书房', level: 1, level_num: 300 }));
+  stores.push(store(2013, 10005, { name_base: '注销书房', level: 0, level_num: 300 }));
   stores.push(store(2014, 10006, { name_base: '港岛书房', level: 1, level_num: 600, points: 80 }));
   return { users, stores, levels: LEVELS };
 }

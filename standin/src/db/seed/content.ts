@@ -89,6 +89,8 @@ const LUMORA_POSITIONS: Record<number, Entry[]> = {
     ['/media/img/banner/64-1.png', 'lumora://goodsdetails/30003', '绘本新品推荐'],
     ['/media/img/banner/64-2.png', 'lumora://readingActivity/80001', '春日共读'],
     ['/media/img/banner/64-3.png', '/web/pages/spring-reading', '阅读推广指南'],
+    // A banner without a link: a tap on it does nothing.
+    ['/media/img/banner/64-4.png', '', '敬请期待'],
   ],
   111: [
     ['/media/img/icon/111-1.png', 'lumora://goodsdetails/30001', '好书推荐'],
@@ -102,8 +104,10 @@ const LUMORA_POSITIONS: Record<number, Entry[]> = {
     ['/media/img/icon/111-9.png', 'lumora://mine/accountBlance', '我的余额'],
     ['/media/img/icon/111-10.png', 'lumora://readingActivity/80002', '暑期阅读'],
   ],
+  // The task centre shows the first and the last guide banner only.
   116: [
     ['/media/img/banner/116-1.png', '', '新手指南'],
+    ['/media/img/banner/116-2.png', '/web/pages/plus-intro', '会员权益'],
     ['', '/web/pages/college-tips', '推广攻略'],
   ],
   118: [['/media/img/banner/118-1.png', 'lumora://groupbuy', '限时拼团']],
@@ -152,6 +156,8 @@ const CORVINA_POSITIONS: Record<number, Entry[]> = {
 export const SPLASH_POSITION = 68;
 /** The task centre's grid, cut to the switch "gridSize". */
 export const GRID_POSITION = 111;
+/** The task centre's positions, served in full, one item each or empty by the switch "taskAds". */
+export const TASK_POSITIONS = [64, 111, 116, 118, 130];
 
 export function bannerSeed(now: number): BannerRow[] {
   const rows: BannerRow[] = [];

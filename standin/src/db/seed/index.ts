@@ -2,15 +2,17 @@
 // with only the secrets random (password salts). Runs in one transaction.
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { sha256Hex } from '../../lib/secrets';
+import { DAY } from '../../lib/time';
 import type { Settings } from '../../settings';
 import type { Db } from '../open';
 import type { Repos } from '../repo';
-import { accountSeed, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
+import { accountSeed, DEMO_STORE_ID, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
 import { activitySeed } from './activities';
 import { booklistSeed } from './booklists';
 import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
 import { materialSeed } from './materials';
+import { growthLogSeed, LEARNED_BY_DEMO, LEARNING_VIDEOS, messageSeed } from './mine';
 import { depositBillSeed } from './money';
 
 export type SeedSettings = Pick<
@@ -61,7 +63,25 @@ export async function seedDatabase(
     insertCatalogue(repos, opts.seed, opts.now);
     insertActivities(repos);
     insertBooklists(repos, opts.seed, opts.now);
+    insertMine(repos, opts.now);
   })();
+}
+
+function insertMine(repos: Repos, now: number): void {
+  for (const m of messageSeed(now)) repos.mine.insertMessage(m);
+  for (const row of growthLogSeed(now)) repos.mine.insertLog(row);
+  for (const v of LEARNING_VIDEOS) repos.mine.insertVideo(v);
+  // The demo store learned its first videos a few days before seeding.
+  LEARNED_BY_DEMO.forEach((sn, i) => {
+    repos.mine.finish(DEMO_STORE_ID, sn, now - (LEARNED_BY_DEMO.length - i) * DAY);
+  });
+}
+
+/** Seeds the mine centre into a database kept from a start before it existed; true when it did. */
+export function seedMissingMine(db: Db, repos: Repos, opts: { now: number }): boolean {
+  if (repos.mine.anyMessage() || repos.mine.videos().length > 0) return false;
+  db.transaction(() => insertMine(repos, opts.now))();
+  return true;
 }
 
 function insertBooklists(repos: Repos, seed: number, now: number): void {

@@ -12,6 +12,8 @@ export const Colors = {
   accentWash: '#00B2AD1A',
   /** The darker accent of artwork and the guide's dots. */
   accentDeep: '#219F8D',
+  /** The growth value's green (the credit record header). */
+  growthGreen: '#81BF56',
   /** The pressed accent. */
   accentPressed: '#008F8B',
   /** Light tints of the accent (artwork, badges). */

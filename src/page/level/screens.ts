@@ -1,4 +1,5 @@
 // The level centre and the growth value records.
+import { createElement } from 'react';
 import { defineFeature } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
 
@@ -17,4 +18,19 @@ export const CreditDetailPage = lazyScreen(
   (m) => m.CreditDetailPage,
 );
 
-export default defineFeature({});
+declare module '../../navigator/route_arguments' {
+  interface RouteArguments {
+    home_level_center: undefined;
+    growth_detail_page: undefined;
+    /** Opened with the record kind 1, the growth value (the only kind the app has). */
+    credit_detail_page: undefined;
+  }
+}
+
+export default defineFeature({
+  routes: {
+    home_level_center: () => createElement(HomeLevelCenter),
+    growth_detail_page: () => createElement(GrowthDetailPage),
+    credit_detail_page: () => createElement(CreditDetailPage, { kind: 1 }),
+  },
+});

@@ -9,6 +9,7 @@ import type { Capture } from './facilities/capture';
 import type { ClipboardDeps, ClipboardPort } from './facilities/clipboard';
 import type { DbFile, DbOpener } from './facilities/db';
 import type { Downloader } from './facilities/downloader';
+import type { ExifFixer } from './facilities/exif';
 import type { Files } from './facilities/files';
 import type { ImageCropper } from './facilities/image_cropper';
 import type { ImagePicker } from './facilities/image_picker';
@@ -43,6 +44,7 @@ export function sharedFacilities(hooks: HostHooks, files: () => Files, urls: () 
     capture: () => lazyCapture(hooks),
     picker: () => lazyPicker(files),
     cropper: () => lazyCropper(files),
+    exif: () => lazyExif(files, hooks),
   } satisfies { [K in keyof Host]?: () => Host[K] };
 }
 
@@ -141,6 +143,13 @@ export function lazyCropper(files: () => Files): ImageCropper {
   return forward<ImageCropper>(
     lazy(async () => (await import('./facilities/image_cropper')).createImageCropper(files)),
     { crop: 'async' },
+  );
+}
+
+export function lazyExif(files: () => Files, hooks: HostHooks): ExifFixer {
+  return forward<ExifFixer>(
+    lazy(async () => (await import('./browser/exif')).createBrowserExifFixer(files, hooks)),
+    { upright: 'async' },
   );
 }
 

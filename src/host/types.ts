@@ -11,6 +11,7 @@ import type { ClipboardPort } from './facilities/clipboard';
 import type { DbFile, SqlDb } from './facilities/db';
 import type { DeviceUi, DeviceUiState } from './facilities/device_ui';
 import type { Downloader } from './facilities/downloader';
+import type { ExifFixer } from './facilities/exif';
 import type { Files } from './facilities/files';
 import type { Haptics } from './facilities/haptics';
 import type { CropperMode, ImageCropper } from './facilities/image_cropper';
@@ -50,6 +51,7 @@ export type { ClipboardPort } from './facilities/clipboard';
 export type { DbFile, SqlDb } from './facilities/db';
 export type { DeviceUi, DeviceUiState, Orientation } from './facilities/device_ui';
 export type { DownloadCallback, Downloader, DownloadStatus, EnqueueOptions } from './facilities/downloader';
+export type { ExifFixer } from './facilities/exif';
 export type { FileStat, Files } from './facilities/files';
 export type { Haptics } from './facilities/haptics';
 export type { CropOptions, CropperMode, ImageCropper } from './facilities/image_cropper';
@@ -143,6 +145,8 @@ export interface Host {
   picker: ImagePicker;
   /** Cropping a picture to a frame. */
   cropper: ImageCropper;
+  /** Photos redrawn upright by their EXIF orientation. */
+  exif: ExifFixer;
   /** Foreground and background, and the system back. */
   lifecycle: Lifecycle;
   haptics: Haptics;

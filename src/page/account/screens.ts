@@ -28,6 +28,14 @@ export const PartnerNotPage = lazyScreen(
   () => import('./partner_not_page'),
   (m) => m.PartnerNotPage,
 );
+export const VerifyPhonePage = lazyScreen(
+  () => import('./verify_phone_page'),
+  (m) => m.VerifyPhonePage,
+);
+export const DeleteAccountPage = lazyScreen(
+  () => import('./delete_account_page'),
+  (m) => m.DeleteAccountPage,
+);
 export const PromoterProtocalPage = lazyScreen(
   () => import('./promoter_protocal_page'),
   (m) => m.PromoterProtocalPage,

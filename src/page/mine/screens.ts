@@ -1,4 +1,6 @@
-// The promoter's profile and its editors.
+// The promoter's profile and its editors: the profile rows, the nickname (or phone) editor and
+// the address editor with its region picker.
+import { createElement } from 'react';
 import { defineFeature } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
 
@@ -12,9 +14,32 @@ export const EditPage = lazyScreen(
   (m) => m.EditPage,
 );
 
+const EditRoutePage = lazyScreen(
+  () => import('./edit_page'),
+  (m) => m.EditRoutePage,
+);
+
 export const AddressEditPage = lazyScreen(
   () => import('./address_edit_page'),
   (m) => m.AddressEditPage,
 );
 
-export default defineFeature({});
+/** What the editor starts from: the text and the mode (0 the nickname, 1 a phone number). */
+export interface EditPageArguments {
+  name?: string | null;
+  mode?: 0 | 1;
+}
+
+declare module '../../navigator/route_arguments' {
+  interface RouteArguments {
+    info_edit_page: undefined;
+    edit_page: EditPageArguments | undefined;
+  }
+}
+
+export default defineFeature({
+  routes: {
+    info_edit_page: () => createElement(InfoEditPage),
+    edit_page: () => createElement(EditRoutePage),
+  },
+});

@@ -1,7 +1,7 @@
 // Real-name verification: the identity-card photos and recognition, and the verified record.
 import { createElement } from 'react';
 import { defineFeature } from '../../config/feature';
-import { lazyScreen } from '../../navigator';
+import { lazyScreen, type Navigator } from '../../navigator';
 
 export const VerifyRealnamePage = lazyScreen(
   () => import('./verify_realname_page'),
@@ -11,6 +11,14 @@ export const RealnameInfoPage = lazyScreen(
   () => import('./realname_info_page'),
   (m) => m.RealnameInfoPage,
 );
+
+/**
+ * The one way into real-name verification from another screen: the verified record for a verified
+ * promoter, else the verification. True when the promoter is (now) verified. Loaded with its use.
+ */
+export async function verifyUserRealName(nav: Navigator): Promise<boolean> {
+  return (await import('./verify_realname_controller')).verifyUserRealName(nav);
+}
 
 /** What the verification screen starts from: pictures already taken (any of them may be absent). */
 export interface VerifyRealnameArguments {

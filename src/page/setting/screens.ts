@@ -1,4 +1,5 @@
 // Settings, about, the password change and feedback.
+import { createElement } from 'react';
 import { defineFeature } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
 
@@ -22,4 +23,23 @@ export const FeedBackPage = lazyScreen(
   (m) => m.FeedBackPage,
 );
 
-export default defineFeature({});
+/** The account deletion, opened from the settings. */
+export { DeleteAccountPage } from '../account/screens';
+
+declare module '../../navigator/route_arguments' {
+  interface RouteArguments {
+    setting_page: undefined;
+    version_page: undefined;
+    modify_password: undefined;
+    feed_back_page: undefined;
+  }
+}
+
+export default defineFeature({
+  routes: {
+    setting_page: () => createElement(SettingPage),
+    version_page: () => createElement(VersionPage),
+    modify_password: () => createElement(ModifyPassword),
+    feed_back_page: () => createElement(FeedBackPage),
+  },
+});

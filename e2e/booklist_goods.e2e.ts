@@ -40,7 +40,7 @@ async function tapRow(page: Page, id: number): Promise<void> {
 async function openMaking(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('[role="tab"][aria-label="我的"]').click();
-  await page.locator('[data-placeholder-action="制作书单"]').click();
+  await page.locator('[data-home-entry="制作书单"]').click();
   await expect(top(page).getByText('暂无书单', { exact: true })).toBeVisible();
   await top(page).getByRole('button', { name: '制作书单', exact: true }).first().click();
   await expect(top(page).getByText('继续添加分组')).toBeVisible();

@@ -48,7 +48,7 @@ async function openIndex(
   await expect(tab(page, '首页')).toBeVisible();
   await storeInfo;
   await tab(page, '我的').tap();
-  await page.locator('[data-placeholder-action="制作书单"]').tap();
+  await page.locator('[data-home-entry="制作书单"]').tap();
   await expect(page.getByText('我的书单', { exact: true })).toBeVisible();
   return session;
 }
@@ -84,7 +84,7 @@ test('the demo store pages its booklists to the end, shares one, and keeps a car
   expect(await title.evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe('2');
 
   // Pulled up, page by page, to the end.
-  const list = page.locator('[data-refresh-list]');
+  const list = page.locator('[data-booklist-index] [data-refresh-list]');
   const { x } = await centreOf(list);
   for (const count of [20, 23]) {
     await expect(async () => {
@@ -290,7 +290,7 @@ test('a store without booklists sees "暂无书单"; its one booklist is opened,
   expect(id).toBeGreaterThan(70000);
   await page.locator('[data-booklist-index]').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('[data-booklist-index]')).toHaveCount(0);
-  await page.locator('[data-placeholder-action="制作书单"]').tap();
+  await page.locator('[data-home-entry="制作书单"]').tap();
   await expect(cards(page)).toHaveCount(1);
   await expect(card(page, id)).toContainText('我的第一份书单');
   await expect(card(page, id)).toContainText('共1本');

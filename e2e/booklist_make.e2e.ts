@@ -26,7 +26,7 @@ async function openMaking(page: Page, request: APIRequestContext): Promise<void>
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
   await page.locator('[role="tab"][aria-label="我的"]').tap();
-  await page.locator('[data-placeholder-action="制作书单"]').tap();
+  await page.locator('[data-home-entry="制作书单"]').tap();
   await expect(page.getByText('暂无书单', { exact: true })).toBeVisible();
   await page.locator('[data-make-booklist="empty"]').tap();
   await expect(make(page).getByText('制作书单', { exact: true })).toBeVisible();

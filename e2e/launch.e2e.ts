@@ -2,14 +2,18 @@
 // the splash advertisement with its countdown, skip and page, in-app links and pushes, the feature
 // guide and the daily pop-up over the tabs, and review mode.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEV, loginAs, pref, resetStandin, seedPrefs } from './support/session';
+import { AGREEMENT_STAMP, DEV, loginAs, pref, resetStandin, seedPrefs } from './support/session';
 
 const T0 = new Date('2024-06-05T10:00:00+08:00');
 const DEMO_USER_ID = 10001;
 const SPLASH_BANNER = '/corvina/activity/v1/get_rp_positions/68';
 
 /** Preferences of a user who has been here before: consent given, guide left. */
-const RETURNING = { 'com.lumora.privacy.alert': '1', 'com.lumora.firstlaunch': '1' };
+const RETURNING = {
+  'com.lumora.privacy.alert': '1',
+  'com.lumora.firstlaunch': '1',
+  'com.lumora.user.protocol.signtime': AGREEMENT_STAMP,
+};
 
 test.beforeEach(({ request }) => resetStandin(request));
 
@@ -270,7 +274,7 @@ test.describe('over the tabs', () => {
 
   test('the feature guide shows once, switching the tab under it at each tap', async ({ page, request }) => {
     await boot(page, await promoterPrefs(request));
-    await expect(screen(page, 'TaskPage')).toBeVisible();
+    await expect(page.locator('[data-screen="TaskPage"]')).toBeVisible();
     const guide = page.locator('[data-screen="LaunchFeaturePage"]');
     await expect(guide).toBeVisible({ timeout: 10_000 });
     expect(await pref(page, 'com.lumora.featureGuide')).toBe('1');
@@ -292,7 +296,7 @@ test.describe('over the tabs', () => {
   }) => {
     expect((await request.put('/__standin/review', { headers: DEV, data: { on: true } })).ok()).toBe(true);
     await boot(page, await promoterPrefs(request));
-    await expect(screen(page, 'TaskPage')).toBeVisible();
+    await expect(page.locator('[data-screen="TaskPage"]')).toBeVisible();
     const card = page.getByTestId('index-ad-card');
     await expect(card).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('[data-screen="LaunchFeaturePage"]')).toHaveCount(0);

@@ -42,7 +42,7 @@ async function openCentre(page: Page, request: APIRequestContext, userId = DEMO_
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
   await page.locator('[role="tab"][aria-label="我的"]').tap();
-  await page.locator('[data-route-link="material_page"]').first().tap();
+  await page.evaluate(() => window.__app!.open('route', { name: 'material_page' }));
   await expect(screen(page).getByText('素材', { exact: true }).first()).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
 }

@@ -72,7 +72,7 @@ test('a like in the centre shows in the open "我的素材"; a second like says 
   const likes = Number(target!.like_num);
 
   await page.locator('[role="tab"][aria-label="我的"]').tap();
-  await page.locator('[data-route-link="material_home_page"]').tap();
+  await page.locator('[data-home-entry="我的素材"]').tap();
   const home = route(page, 'material_home_page');
   await expect(home.getByText('我的素材', { exact: true })).toBeVisible();
   await expect(home.getByRole('tab', { name: `发布的素材（${own.total}）` })).toBeVisible();
@@ -227,7 +227,7 @@ test('deleting an own material from its detail lowers "发布的素材（n）" a
   const id = String(target!.id);
 
   await page.locator('[role="tab"][aria-label="我的"]').tap();
-  await page.locator('[data-route-link="material_home_page"]').tap();
+  await page.locator('[data-home-entry="我的素材"]').tap();
   const home = route(page, 'material_home_page');
   await expect(home.getByRole('tab', { name: `发布的素材（${own.total}）` })).toBeVisible();
   const ownCard = card(page, 'material_home_page', id);

@@ -25,9 +25,11 @@ async function start(page: Page, request: APIRequestContext): Promise<void> {
   await storeInfo;
 }
 
-/** From the task centre's entry; resolves once the goods card is drawn. */
+/** Opened as the goods' promotion page; resolves once the goods card is drawn. */
 async function openPromotion(page: Page): Promise<void> {
-  await page.locator('[data-placeholder-action="推广商品 30001"]').tap();
+  // Once the tabs are there (after a reload too), so the root navigator is.
+  await expect(page.locator('[data-screen="TaskPage"]')).toBeVisible();
+  await page.evaluate(() => window.__app!.open('PromoteInfoPage', { goodsId: '30001' }));
   await expect(page.locator('[data-promote-goods-card]')).toBeVisible();
 }
 

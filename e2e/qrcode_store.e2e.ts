@@ -14,7 +14,7 @@ const UNVERIFIED_PROMOTER = 10003;
 const STORE_TITLE = '晓读书房读趣坊';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const action = (page: Page, label: string) => page.locator(`[data-placeholder-action="${label}"]`);
+const entry = (page: Page, label: string) => page.locator(`[data-home-entry="${label}"]`);
 const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label="${name}"]`);
 const analytics = (page: Page) =>
   page.evaluate(() => window.__host!.analytics().map((e) => String(e.event_id)));
@@ -42,11 +42,17 @@ async function start(page: Page, request: APIRequestContext, userId = DEMO_PROMO
   await page.goto('/');
   await expect(tab(page, '首页')).toBeVisible();
   await storeInfo;
+  // The start-up checks remind of the missing code once the tab is up; the system back closes the
+  // reminder without storing the key, so the screens under test still remind.
+  const chainReminder = page.locator('[data-screen="my_qrcode_alert_page"]');
+  await expect(chainReminder).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.__host!.back());
+  await expect(chainReminder).toHaveCount(0);
 }
 
 async function openEditor(page: Page): Promise<void> {
   await tab(page, '我的').tap();
-  await action(page, '我的二维码').tap();
+  await entry(page, '我的二维码').tap();
   await expect(page.locator('[data-screen="my_qrcode_page"]')).toBeVisible();
 }
 
@@ -124,7 +130,7 @@ test('the QR editor checks the account, uploads the picked picture and saves bot
   // The store keeps both: a new opening shows them.
   await button(page, '返回').last().tap();
   await expect(page.locator('[data-screen="my_qrcode_page"]')).toHaveCount(0);
-  await action(page, '我的二维码').tap();
+  await entry(page, '我的二维码').tap();
   await expect(page.getByPlaceholder('请输入微信号')).toHaveValue('reader_2001');
   await expect(page.getByTestId('qrcode-box').locator('img')).toBeVisible();
 });
@@ -230,10 +236,10 @@ for (const [where, open] of [
     'the mine tab',
     async (page: Page) => {
       await tab(page, '我的').tap();
-      await action(page, '我的读趣坊').tap();
+      await page.locator('[data-home-service="我的读趣坊"]').tap();
     },
   ],
-  ['the task centre', async (page: Page) => action(page, '分享读趣坊').tap()],
+  ['the task centre', async (page: Page) => page.locator('[data-task-share-store]').tap()],
 ] as const) {
   test(`the store page from ${where}: saved by a long press, shared and opened in the mini-program`, async ({
     page,

@@ -25,6 +25,11 @@ async function start(page: Page, request: APIRequestContext): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[role="tab"][aria-label="首页"]')).toBeVisible();
   await storeInfo;
+  // The start-up checks remind of the missing code once the tab is up; the system back closes the
+  // reminder without storing the key, so the activity still reminds.
+  await expect(reminder(page)).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => window.__host!.back());
+  await expect(reminder(page)).toHaveCount(0);
 }
 
 async function openByLink(page: Page, id = ACTIVITY): Promise<void> {
@@ -105,7 +110,7 @@ test('the task centre entry opens the activity; the card carries its path; the p
   request,
 }) => {
   await start(page, request);
-  await page.locator('[data-placeholder-action="阅读活动 80001"]').tap();
+  await page.evaluate(() => window.__host!.push({ link: 'lumora://readingActivity/80001' }));
   await expect(page.locator('[data-screen="promote_activity_page"]')).toBeVisible();
   await closeReminder(page);
   await expect(page.getByTestId('activity-content')).toContainText('春日共读');

@@ -25,8 +25,8 @@ async function start(page: Page, request: APIRequestContext): Promise<void> {
 /** The mine tab, its team page ("my_team_page") and there "邀请阅读推广人". */
 async function openInvitePage(page: Page): Promise<void> {
   await page.locator('[role="tab"][aria-label="我的"]').tap();
-  await expect(page.locator('[data-placeholder="HomePage"]')).toBeVisible();
-  await page.locator('[data-route-link="my_team_page"]').tap();
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+  await page.locator('[data-home-entry="我的团队"]').tap();
   await page.locator('[data-placeholder-action="邀请阅读推广人"]').tap();
   await expect(page.locator('[data-screen="promoter_invite_page"]')).toBeVisible();
   await expect(page.getByText('将热爱变为事业')).toBeVisible();

@@ -23,7 +23,11 @@ const labelColor = (page: Page, name: string) =>
   tab(page, name)
     .locator('span')
     .evaluate((el) => getComputedStyle(el).color);
-const screen = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`);
+const taskPage = (page: Page) => page.locator('[data-screen="TaskPage"]');
+const mineTab = (page: Page) => page.locator('[data-screen="HomePage"]');
+const college = (page: Page) => page.locator('[data-navigator="root"] > [data-route="college_page"]');
+/** The college in a tab's own stack. */
+const tabCollege = (page: Page) => page.locator('[data-route="college_page"]');
 const goodsTab = (page: Page) => page.locator('[data-goods-page="tab"]');
 const search = (page: Page) => page.locator('[data-route="search_index_page"]');
 
@@ -52,7 +56,7 @@ test('with a stored sign-in, a reload shows the three tabs; every tap is logged 
   await page.reload();
 
   await expect(page.locator('[role="tab"]')).toHaveText(['首页', '全部商品', '我的']);
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
   expect([
     await labelColor(page, '首页'),
     await labelColor(page, '全部商品'),
@@ -65,10 +69,10 @@ test('with a stored sign-in, a reload shows the three tabs; every tap is logged 
   await expect.poll(() => labelColor(page, '全部商品')).toBe(TEAL);
   expect(await labelColor(page, '首页')).toBe(GREY);
   await tab(page, '我的').tap();
-  await expect(screen(page, 'HomePage')).toBeVisible();
+  await expect(mineTab(page)).toBeVisible();
   await tab(page, '我的').tap();
   await tab(page, '首页').tap();
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
 
   await expect
     .poll(() => tabSwitches(page))
@@ -89,21 +93,28 @@ test('each tab keeps its own stack; the system back pops the tab that is shown',
 }) => {
   await storeSignedInPromoter(page, request);
   await page.goto('/');
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
 
   // A screen pushed in the first tab stays in that tab, under the bar.
-  await screen(page, 'TaskPage').locator('[data-route-link="search_index_page"]').tap();
+  await page.evaluate(() => window.__app!.open('tabRoute', { name: 'search_index_page' }));
   await expect(search(page)).toBeVisible();
   await expect(tab(page, '首页')).toBeVisible();
 
+  // The mine tab opens its screens over the whole app, tab bar and all; the host's back pops them.
   await tab(page, '我的').tap();
-  await expect(screen(page, 'HomePage')).toBeVisible();
-  await screen(page, 'HomePage').locator('[data-route-link="college_page"]').tap();
-  await expect(screen(page, 'CollegePage')).toBeVisible();
+  await expect(mineTab(page)).toBeVisible();
+  await mineTab(page).locator('[data-home-entry="推广学院"]').tap();
+  await expect(college(page)).toHaveCount(1);
+  await page.evaluate(() => (window.__host as unknown as { back(): void }).back());
+  await expect(college(page)).toHaveCount(0);
+  await expect(mineTab(page)).toBeVisible();
+  // A screen pushed in the mine tab's own stack stays in that tab.
+  await page.evaluate(() => window.__app!.open('tabRoute', { name: 'college_page' }));
+  await expect(tabCollege(page)).toBeVisible();
 
   await tab(page, '首页').tap();
   await expect(search(page)).toBeVisible();
-  await expect(screen(page, 'CollegePage')).toBeHidden();
+  await expect(tabCollege(page)).toBeHidden();
   // The shown tab takes the taps, though the other tab's screens lie above it in the page. The
   // goods tab's search bar opens the search over the whole app, tab bar and all.
   await tab(page, '全部商品').tap();
@@ -117,15 +128,15 @@ test('each tab keeps its own stack; the system back pops the tab that is shown',
 
   // The browser's back pops the shown tab only.
   await page.goBack();
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
   await expect(search(page)).toHaveCount(0);
   await tab(page, '我的').tap();
-  await expect(screen(page, 'CollegePage')).toBeVisible();
+  await expect(tabCollege(page)).toBeVisible();
 
   // And so does the host's back.
   await page.evaluate(() => (window.__host as unknown as { back(): void }).back());
-  await expect(screen(page, 'HomePage')).toBeVisible();
-  await expect(screen(page, 'CollegePage')).toHaveCount(0);
+  await expect(mineTab(page)).toBeVisible();
+  await expect(tabCollege(page)).toHaveCount(0);
 });
 
 test('the task centre opens the feature guide over the tabs once; its steps switch the tab underneath', async ({
@@ -148,11 +159,11 @@ test('the task centre opens the feature guide over the tabs once; its steps swit
   await guide.tap();
   await expect(guide).toHaveCount(0);
   await expect.poll(() => labelColor(page, '首页')).toBe(TEAL);
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
 
   // Not a second time.
   await page.reload();
-  await expect(screen(page, 'TaskPage')).toBeVisible();
+  await expect(taskPage(page)).toBeVisible();
   await page.waitForTimeout(2000);
   await expect(guide).toHaveCount(0);
 });

@@ -241,7 +241,7 @@ for (const { source, posterId, covers, page: codePage } of [
     const codes = codeRequests(page);
     // The mine tab's member invitation, and there the sheet of this source.
     await page.locator('[role="tab"][aria-label="我的"]').tap();
-    await page.locator('[data-route-link="invite_member_page"]').tap();
+    await page.evaluate(() => window.__app!.open('route', { name: 'invite_member_page' }));
     await page.locator(`[data-placeholder-action="邀请会员 ${source}"]`).tap();
     await item(page, '分享海报').tap();
     const screen = page.locator('[data-screen="share_poster_plus_page"]');
@@ -282,7 +282,14 @@ test('the booklist poster of 70001 from the task centre: 286 × 445 over a blurr
 }) => {
   await start(page, request);
   const codes = codeRequests(page);
-  await page.locator('[data-placeholder-action="书单海报 70001"]').tap();
+  await page.evaluate(() =>
+    window.__app!.open('ShareBooklistPostPage', {
+      image: `${location.origin}/media/img/banner/booklist-70001.png`,
+      title: '暑期亲子共读书单',
+      desc: '十本适合三到六岁孩子的绘本，陪孩子读一个夏天。',
+      booklistID: '70001',
+    }),
+  );
   const poster = page.locator('[data-poster-card="booklist"]');
   await expect(poster).toBeVisible();
   expect(

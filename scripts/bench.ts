@@ -3,7 +3,8 @@
 // a 4× CPU slowdown the time from navigation to the first real screen (the first-launch screen on
 // empty storage; the tabs with a stored sign-in), beside the bare page. It also sums the gzip size
 // of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts)
-// and, on the test build, the material feed and comments (bench_materials.ts).
+// and, on the test build, the material feed and comments (bench_materials.ts), the booklist goods
+// chooser and the task tab (bench_task.ts).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { type Browser, chromium } from 'playwright';
 import { BIG_GOODS_SIZE, benchBooklistGoods } from './bench_booklist_goods';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
+import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
 import { chromiumPath } from './chromium';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -239,6 +241,14 @@ async function main(): Promise<void> {
       );
     }
     console.log(`  budget: every goods paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    const task = taskReport(await benchTask(browser, testApp.origin, testPrefs));
+    ok &&= task.within;
+    console.log(
+      `\nthe task tab: layout shift while its pictures load, then scrolled with the share button sliding, at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    console.log(task.line);
+    console.log(`  budget: layout shift ${LAYOUT_SHIFT_BUDGET}, no task over ${LONG_TASK_BUDGET_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

@@ -25,4 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_GROUP_CARD_COVER_URL?: string;
   readonly VITE_SHARE_STORE_CARD_COVER_URL?: string;
   readonly VITE_SHARE_GOODS_WATERMARK_OBJECT?: string;
+  /** The common placeholder picture (a store without a logo, a banner without an image). */
+  readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
+  /** The customer-service telephone number the mine tab dials. */
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
 }

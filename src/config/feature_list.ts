@@ -21,6 +21,7 @@ export { default as search } from '../page/search/screens';
 export { default as setting } from '../page/setting/screens';
 export { default as share } from '../page/share/screens';
 export { default as splash } from '../page/splash/screens';
+export { default as statistics } from '../page/statistics/screens';
 export { default as store } from '../page/store/screens';
 export { default as task } from '../page/task/screens';
 export { default as webview } from '../page/webview/screens';

@@ -46,7 +46,22 @@ describe('routerConfigMap', () => {
       'verify_realname_page',
       'real_name_info_page',
     ]);
-    expect(names.slice(23).sort()).toEqual(['contact_qrcode_page', 'partner_not_page']);
+    expect(names.slice(23).sort()).toEqual([
+      'contact_qrcode_page',
+      'credit_detail_page',
+      'edit_page',
+      'feed_back_page',
+      'growth_detail_page',
+      'home_level_center',
+      'info_edit_page',
+      'message_detail_page',
+      'message_page',
+      'modify_password',
+      'partner_not_page',
+      'setting_page',
+      'static_page',
+      'version_page',
+    ]);
     expect(routerConfigMap()).not.toBe(routerConfigMap());
   });
 

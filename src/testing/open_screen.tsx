@@ -1,5 +1,6 @@
-// Test builds only: opens a screen of the goods and sharing features, or a share sheet, on the root
-// navigator by name, for end-to-end tests of a screen whose usual way in is not what they test.
+// Test builds only: opens a screen of the goods, promotion and sharing features, or a share sheet,
+// on the root navigator by name, for end-to-end tests of a screen whose usual way in is not what
+// they test.
 
 import { GoodsItemModel } from '../model/goods_item_model';
 import { MaterialItemModel } from '../model/material_item_model';
@@ -11,8 +12,9 @@ import {
   RelatedGoodsPage,
   VideoRecordPage,
 } from '../page/material/screens';
-import { RewardDetailPage } from '../page/promote/screens';
+import { PromoteInfoPage, RewardDetailPage } from '../page/promote/screens';
 import {
+  ShareBooklistPostPage,
   ShareDownloadToast,
   SharePosterGoodsPage,
   SharePosterNotePage,
@@ -62,6 +64,17 @@ const pages: Record<string, (p: Props) => void> = {
   memberInviteSheet: (p) => void showWindow(() => ShareDialog.buildMemberInviteShareBox(Number(p.source))),
   // A named route of the app, pushed on the root navigator (the material centre has no other way in).
   route: (p) => void (currentRootNavigator() as any)?.pushNamed(p.name, { arguments: p.arguments }),
+  // A named route pushed on the shown tab's own navigator (the tabs' screens push on the root one).
+  tabRoute: (p) =>
+    void (currentRootNavigator()?.activeChain().at(-1) as any)?.pushNamed(p.name, { arguments: p.arguments }),
+  PromoteInfoPage: (p) =>
+    void currentRootNavigator()?.push(
+      pageRoute(() => <PromoteInfoPage goodsId={String(p.goodsId)} />, { name: 'promote_info_page' }),
+    ),
+  ShareBooklistPostPage: (p) =>
+    void currentRootNavigator()?.push(
+      pageRoute(() => <ShareBooklistPostPage {...(p as any)} />, { name: 'share_booklist_post_page' }),
+    ),
   // The editor's own pages, for tests of each one apart from the editor. The answer a page pops
   // with is kept in `window.__app.lastAnswer`; the recorder's accepted asset in `lastAsset`.
   RelatedGoodsPage: (p) =>

@@ -12,6 +12,16 @@ export const Colors = {
   accentWash: '#00B2AD1A',
   /** The darker accent of artwork and the guide's dots. */
   accentDeep: '#219F8D',
+  /** The task centre's page background. */
+  taskBackground: '#F5F8FA',
+  /** The reached tiers of the sales target. */
+  salesGreen: '#38C664',
+  /** The group-buy marks of the task cards. */
+  groupRed: '#FA605D',
+  /** The PLUS price and badge of the task cards. */
+  plusSlate: '#464671',
+  /** The box of a recommendation reason. */
+  reasonLilac: '#F7F6FB',
   /** The growth value's green (the credit record header). */
   growthGreen: '#81BF56',
   /** The pressed accent. */

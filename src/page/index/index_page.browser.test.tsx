@@ -12,8 +12,8 @@ import { TaskPageProvider } from '../task/task_page_provider';
 import { AppIndexPage, TabBarPage } from './index_page';
 import type { TabBarItemType } from './tab_bar_item_type';
 
-// The account screens and the goods tab are drawn as stand-ins here: the shell only chooses
-// between them.
+// The account screens, the task tab and the goods tab are drawn as stand-ins here: the shell only
+// chooses between them.
 const { stub } = vi.hoisted(() => ({
   stub: (name: string) => (props: object) => (
     <div data-placeholder={name} data-props={JSON.stringify(props)} style={{ height: '100%' }} />
@@ -23,6 +23,14 @@ vi.mock('../account/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../account/screens')>()),
   LoginIndexPage: stub('LoginIndexPage'),
   LoginPage: stub('LoginPage'),
+}));
+vi.mock('../task/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../task/screens')>()),
+  TaskPage: stub('TaskPage'),
+}));
+vi.mock('../home/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../home/screens')>()),
+  HomePage: stub('HomePage'),
 }));
 vi.mock('../goods/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../goods/screens')>()),
@@ -179,7 +187,7 @@ describe('TabBarPage', () => {
     const homeNav = root.activeChain().at(-1)!;
     expect(homeNav).not.toBe(taskNav);
     homeNav.pushNamed('college_page');
-    await until(() => expect(shownPlaceholders()).toEqual(['CollegePage']));
+    await until(() => expect(document.querySelector('[data-college-page]')?.checkVisibility()).toBe(true));
 
     tab('首页').click();
     await until(() => expect(shownPlaceholders()).toEqual(['CashIndexPage']));

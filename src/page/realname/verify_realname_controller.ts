@@ -2,8 +2,10 @@
 // on them, the check run that uploads new photos to object storage and has the server read the
 // cards, the taking of a photo, the submission and the customer-service contact; and the way in,
 // which asks for the user's real-name record first.
+
 import { CommonApi } from '../../api/common_api';
 import { QmUserApi } from '../../api/qm_user_api';
+import { servicePhone } from '../../config/service_phone';
 import { host } from '../../host';
 import { IdCardOcrEntity } from '../../model/id_card_ocr_entity';
 import { RealnameEntity } from '../../model/realname_entity';
@@ -20,10 +22,7 @@ import { isEmpty, PHOTO_SLOTS, VerifyRealnamePageValue } from './verify_realname
 export { type ImageFile, isEmpty, PHOTO_SLOTS, VerifyRealnamePageValue } from './verify_realname_value';
 
 /** The customer-service telephone number (a build setting). */
-export function customerServicePhone(): string {
-  const v = (import.meta.env as Record<string, unknown>).VITE_CUSTOMER_SERVICE_PHONE;
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : '4000000000';
-}
+export const customerServicePhone = servicePhone;
 
 /** The screen's route arguments: the photos of an earlier submission. */
 export type VerifyRealnameArgs = VerifyRealnameArguments;

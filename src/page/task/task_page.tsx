@@ -1,101 +1,122 @@
-// Stand-in for the task centre (the first tab) until its screen is built: it shows how it was
-// opened, asks for its advertising positions and runs the start-up pop-ups of the core services
-// (feature guide, update prompt, daily advertisement) as the task centre does. As the task centre
-// does, it pauses whatever video plays when the app goes to the background.
-import { useEffect } from 'react';
-import { Global } from '../../config/global';
-import { PauseVideoEvent } from '../../event/tabbar_event';
-import { host, hostReady } from '../../host';
+// The task centre, the first tab ("首页"): the store bar, then, in one list pulled down to refresh,
+// the header of advertising positions and the task cards; the share-my-store button floats in the
+// corner and slides partly out while a finger moves the list. 1.5 s after it appears it runs the
+// start-up pop-ups.
+import { type TouchEvent as ReactTouchEvent, useCallback, useRef, useState } from 'react';
+import { RouterConfig } from '../../config/router';
 import { pageRoute, useNavigator } from '../../navigator';
-import { useAppProviders } from '../../provider/app_providers';
-import { afterFirstFrame } from '../../utils/first_frame';
+import { useAppProvider, useAppProviders } from '../../provider/app_providers';
+import { usePageProvider } from '../../provider/change_notifier';
+import { useMediaQuery } from '../../utils/media_query';
+import { RefreshController, RefreshList } from '../../widget/refresh_list';
 import { ReadNookIndexPage } from '../home/screens';
-import { type PlaceholderAction, PlaceholderPage } from '../placeholder/placeholder_page';
-import { PromoteActivityPage, PromoteInfoPage } from '../promote/screens';
-import { ShareBooklistPostPage } from '../share/screens';
-import { ALERT_DELAY_MS, TaskAlerts } from './task_alerts';
+import { TaskAlerts } from './task_alerts';
+import { TaskModule } from './task_widget';
+import { TASK_BACKGROUND, TaskPageHeader } from './widget/task_page_header';
+import { TaskPageShareStore } from './widget/task_page_share_store';
+import { type AdTap, openAd, openStorePage, TaskPageState } from './widget/task_page_state';
+import { TaskPageStoreBar } from './widget/task_page_store_bar';
 
 export { TaskPageProvider } from './task_page_provider';
 
-/** The task centre's ways into the promotion screens, with demo goods, activity and booklist. */
-const TASK_ENTRIES: readonly PlaceholderAction[] = [
-  {
-    label: '推广商品 30001',
-    onTap: (nav) =>
-      void nav.root.push(pageRoute(() => <PromoteInfoPage goodsId="30001" />, { name: 'promote_info_page' })),
-  },
-  {
-    label: '阅读活动 80001',
-    onTap: (nav) =>
-      void nav.root.push(
-        pageRoute(() => <PromoteActivityPage id="80001" activityDesc="" />, {
-          name: 'promote_activity_page',
-        }),
-      ),
-  },
-  {
-    label: '书单海报 70001',
-    onTap: (nav) =>
-      void nav.root.push(
-        pageRoute(
-          () => (
-            <ShareBooklistPostPage
-              image={`${location.origin}/media/img/banner/booklist-70001.png`}
-              title="暑期亲子共读书单"
-              desc="十本适合三到六岁孩子的绘本，陪孩子读一个夏天。"
-              booklistID="70001"
-            />
-          ),
-          { name: 'share_booklist_post_page' },
-        ),
-      ),
-  },
-  {
-    label: '分享读趣坊',
-    onTap: (nav) =>
-      void nav.root.push(pageRoute(() => <ReadNookIndexPage />, { name: 'read_nook_index_page' })),
-  },
-];
-
 export function TaskPage() {
-  const { appVersionManager, storeProvider, taskPageProvider } = useAppProviders();
+  const providers = useAppProviders();
+  const { appVersionManager, storeProvider, taskPageProvider } = providers;
   // The root is looked up when the run starts: while this screen first renders, its tab's
   // navigator is not yet attached under the root one.
   const navigator = useNavigator();
-  useEffect(() => {
-    if (!hostReady()) return;
-    return host.lifecycle.onChange((state) => {
-      if (state === 'paused') Global.eventBus.fire(new PauseVideoEvent());
-    });
-  }, []);
-  useEffect(() => {
-    let mounted = true;
-    // The positions' answer comes later anyway: asked once the tabs are drawn.
-    afterFirstFrame(() => {
-      if (mounted) taskPageProvider.requestBanner().catch(console.error);
-    });
-    const t = setTimeout(() => {
-      if (!mounted) return;
-      TaskAlerts.processAlert({
-        navigator: navigator.root,
-        tabNavigator: navigator,
-        storeProvider,
-        appVersionManager,
+  const state = usePageProvider(
+    () =>
+      new TaskPageState({
         taskPageProvider,
-      }).catch(console.error);
-    }, ALERT_DELAY_MS);
-    return () => {
-      mounted = false;
-      clearTimeout(t);
-    };
-  }, [navigator, appVersionManager, storeProvider, taskPageProvider]);
-  return (
-    <PlaceholderPage
-      screen="TaskPage"
-      links={[{ label: '搜索', route: 'search_index_page' }]}
-      actions={TASK_ENTRIES}
-    />
+        storeProvider,
+        runAlerts: () =>
+          void TaskAlerts.processAlert({
+            navigator: navigator.root,
+            tabNavigator: navigator,
+            storeProvider,
+            appVersionManager,
+            taskPageProvider,
+          }).catch(console.error),
+      }),
   );
+  const { size, padding } = useMediaQuery();
+  const [controller] = useState(() => new RefreshController());
+  const box = useRef<HTMLDivElement | null>(null);
+
+  const onRefresh = useCallback(async () => {
+    await state.refresh();
+    controller.refreshCompleted();
+  }, [state, controller]);
+  const onAd = useCallback((tap: AdTap) => openAd(tap, (link) => RouterConfig.navigateRouter(link)), []);
+
+  // The slide follows fingers (and mouse drags) on the bar and the list, not on the button.
+  const offset = () => box.current?.scrollTop ?? 0;
+  const watch = {
+    onTouchStart: () => state.slide.pointerDown(offset()),
+    onTouchMove: () => state.slide.pointerMove(offset()),
+    onTouchEnd: (e: ReactTouchEvent) => {
+      if (e.touches.length === 0) state.slide.pointerUp();
+    },
+    onTouchCancel: () => state.slide.pointerUp(),
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.pointerType === 'mouse') state.slide.pointerDown(offset());
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.buttons !== 0) state.slide.pointerMove(offset());
+    },
+    onPointerUp: (e: React.PointerEvent) => {
+      if (e.pointerType === 'mouse') state.slide.pointerUp();
+    },
+  };
+
+  return (
+    <div
+      data-screen="TaskPage"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: TASK_BACKGROUND }}
+    >
+      <div {...watch} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TaskPageStoreBar
+          width={size.width}
+          topInset={padding.top}
+          onSetting={() => void navigator.root.pushNamed('store_setting_page')}
+          onSearch={() => void navigator.root.pushNamed('search_index_page')}
+        />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshList
+            controller={controller}
+            onRefresh={onRefresh}
+            scrollRef={(el) => {
+              box.current = el;
+            }}
+          >
+            <TaskPageHeader width={size.width} onAd={onAd} />
+            <TaskSection scrollElement={() => box.current} />
+          </RefreshList>
+        </div>
+      </div>
+      <TaskPageShareStore
+        slide={state.slide}
+        onTap={() =>
+          openStorePage(
+            () =>
+              void navigator.root.push(
+                pageRoute(() => <ReadNookIndexPage />, { name: 'read_nook_index_page' }),
+              ),
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/**
+ * The cards, once the header above them has its height: drawn before the banners came, they would
+ * be pushed down as the header grows.
+ */
+function TaskSection({ scrollElement }: { scrollElement: () => HTMLElement | null }) {
+  const p = useAppProvider((a) => a.taskPageProvider);
+  return p.bannersAnswered ? <TaskModule scrollElement={scrollElement} /> : null;
 }
 
 export default TaskPage;

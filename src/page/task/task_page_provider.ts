@@ -1,8 +1,11 @@
 // The app-wide data of the task centre, made once by the app root and never disposed, so the tab
 // shows its previous banners and tasks at once when it is built again. Kept apart from the screen
-// so that the app root can make it without loading the screen's code.
+// so that the app root can make it without loading the screen's code. The tasks belong to one
+// store: a sign-out clears them and drops every task reply still under way, so the next promoter
+// never sees them; the banners are the same for every store and stay.
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { withApis } from '../../provider/lazy_apis';
+import { onSignOut } from '../../provider/user_provider';
 
 export type AdItem = Record<string, unknown>;
 
@@ -60,17 +63,71 @@ export class TaskPageProvider extends ChangeNotifier {
   /** The daily pop-up advertisement (position "130"): `img_path` and `link`; empty when none. */
   indexAdItem: AdItem = {};
 
+  /**
+   * The header has had its positions (a stored copy or a reply), or their request failed: its height
+   * is settled, so the cards below it can be drawn without being pushed down when the banners come.
+   */
+  bannersAnswered = false;
+
+  /** Bumped at every sign-out: task replies of requests sent before it are dropped. */
+  private _session = 0;
+  private readonly _offSignOut: () => void;
+
+  constructor() {
+    super();
+    this._offSignOut = onSignOut(() => this.clearTasks());
+  }
+
+  override dispose(): void {
+    this._offSignOut();
+    super.dispose();
+  }
+
+  /** Forgets the signed-out store's tasks; the list waits, blank, for the next promoter's reply. */
+  clearTasks(): void {
+    this._session++;
+    this.tasks = [];
+    this.isLoading = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for the store's tasks; a stored copy is shown first. Completes once the fresh reply has
+   * been handled. A failed reply, or one whose data is not a list, changes nothing.
+   */
+  async requestTaskList(): Promise<void> {
+    this.isLoading = true;
+    const session = this._session;
+    const r = await withApis((a) =>
+      a.StoreApi.getTaskList((cached) => {
+        if (session !== this._session || !Array.isArray(cached)) return;
+        this.tasks = asList(cached);
+        this.notifyListeners();
+      }),
+    );
+    if (session !== this._session || !r.success || !Array.isArray(r.data)) return;
+    this.tasks = asList(r.data);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
   /** Asks for the five advertising positions; a stored copy is shown first. */
   requestBanner(): Promise<void> {
     this.isLoading = true;
     const apply = (data: unknown) => {
       if (data === null || typeof data !== 'object') return;
       this.isLoading = false;
+      this.bannersAnswered = true;
       this.processAdResult((data as { adInfo?: unknown }).adInfo);
     };
     return withApis((a) => a.CommonApi.getBannerList([...TASK_AD_POSITIONS], { callback: apply })).then(
       (r) => {
         if (r.success) apply(r.data);
+        else if (!this.bannersAnswered) {
+          // Nothing to wait for any more: the header stays as it is.
+          this.bannersAnswered = true;
+          this.notifyListeners();
+        }
       },
     );
   }

@@ -31,6 +31,13 @@
 //   5. "today_recommend" whose "today_recommend" is a text (data of the wrong kind).
 //   6. "reading_activity": activity 80002.
 // - `tasks` "empty": [].
+// The task centre's advertising positions (content.ts, switch `taskAds`): "full" (default) sends 64
+// with 4 carousel items (the 4th, "敬请期待", has an empty link), 111 with `gridSize` items (default
+// 8; 0, 4, 5, 10 by the switch), 116 with 3 guide banners (the 1st with an empty link, the 3rd
+// without an image), 118 with 1 (lumora://groupbuy), 130 with 1 pop-up ad; "single" the first item
+// of each; "empty" every list empty. `storeNamed` false: the demo store's `store_name` is "".
+// `wxQrcode`: "stored" (store 2001 has no code: `wx_qrcode` ""), "uploaded" (a seeded picture),
+// "fail" (500 InternalError, no data).
 
 export const TASK_STORE_ID = 2001;
 

@@ -32,7 +32,7 @@ async function searchEvents(page: Page) {
 async function openEntry(page: Page, request: APIRequestContext) {
   await storeSignedIn(page, request, DEMO_PROMOTER);
   await page.goto('/');
-  await page.locator('[data-route-link="search_index_page"]').first().click();
+  await page.locator('[data-task-search]').click();
   await expect(field(page)).toBeVisible();
 }
 
@@ -200,7 +200,7 @@ test('the goods load page after page until the server ends them', async ({ page,
 test('the link opens the results of its keyword', async ({ page, request }) => {
   await storeSignedIn(page, request, DEMO_PROMOTER);
   await page.goto('/');
-  await expect(page.locator('[data-route-link="search_index_page"]').first()).toBeVisible();
+  await expect(page.locator('[data-task-search]')).toBeVisible();
   await page.evaluate(() => window.__host!.push({ link: 'lumora://search/result/绘本' }));
   await expect(resultBar(page)).toContainText('绘本');
   await expect
@@ -224,7 +224,7 @@ test('the history keeps the nine newest and survives a reload', async ({ page, r
   await expect(chips(page, '2')).toHaveText(expected);
 
   await page.reload();
-  await page.locator('[data-route-link="search_index_page"]').first().click();
+  await page.locator('[data-task-search]').click();
   await expect(chips(page, '2')).toHaveText(expected);
   await section(page, '2').getByRole('button', { name: '清空历史搜索' }).click();
   await expect(section(page, '2')).toHaveCount(0);

@@ -15,6 +15,7 @@ import {
   seedMissingBooklists,
   seedMissingCatalogue,
   seedMissingMine,
+  seedMissingStoreOperations,
 } from './db/seed';
 import { ObjectStore } from './files/objects';
 import type { Clock } from './lib/clock';
@@ -97,6 +98,10 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
         notes.push('the demo data predates the booklists: they were added');
       if (seedMissingMine(db, repos, { now: clock.now() }))
         notes.push('the demo data predates the mine centre: its messages, growth log and college were added');
+      if (seedMissingStoreOperations(db, repos, opts))
+        notes.push(
+          'the demo data predates the store operations: its orders, group buys and members were added',
+        );
       if (reseedStaleMaterials(db, repos, opts))
         notes.push('the demo data predates material likes and comments: the materials were seeded anew');
       if ((await applyDemoSettings(db, repos, opts)) === 'applied') return notes;

@@ -39,6 +39,10 @@ export interface Switches {
   dealer: boolean;
   /** WeChat bind and unbind: succeed, or answer status 0. */
   wxBind: 'ok' | 'status0';
+  /** The store's first order tab holds 2,000 generated orders (list benchmarks). */
+  bigOrders: boolean;
+  /** The upcoming group buys hold 200 generated activities, each counting down (list benchmarks). */
+  bigGroups: boolean;
 }
 
 type Check<K extends keyof Switches> = (value: unknown, current: Switches[K]) => Switches[K] | undefined;
@@ -79,6 +83,8 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
   wxQrcode: oneOf('stored', 'uploaded', 'fail'),
   dealer: bool,
   wxBind: oneOf('ok', 'status0'),
+  bigOrders: bool,
+  bigGroups: bool,
 };
 
 export class SwitchState {
@@ -111,6 +117,8 @@ export class SwitchState {
       wxQrcode: 'stored',
       dealer: true,
       wxBind: 'ok',
+      bigOrders: false,
+      bigGroups: false,
     };
   }
 

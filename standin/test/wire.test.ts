@@ -167,7 +167,7 @@ describe('over HTTP', () => {
       url: '/lumora/store/v1/version?v&x=1',
       headers: { authorization: auth, 'x-zt-client-type': 'lumora-android' },
     });
-    await t.call({ method: 'GET', url: '/lumora/store/v1/orders/x' });
+    await t.call({ method: 'GET', url: '/lumora/store/v1/nothing/x' });
     const log = (await t.call({ method: 'GET', url: '/__standin/requests' })).body;
     expect(log.map((e: any) => [e.op, e.unrouted, e.status])).toEqual([
       ['AccountApi.login', false, 200],

@@ -14,6 +14,8 @@ import { routes as qmUser } from './qm_user_api';
 import { routes as qmUserRealname } from './qm_user_realname';
 import { routes as sms } from './sms_api';
 import { routes as store } from './store_api';
+import { routes as storeMembers } from './store_members';
+import { routes as storeOrders } from './store_orders';
 import { routes as storePictures } from './store_pictures';
 import { routes as storeTasks } from './store_tasks';
 import { routes as uOrder } from './u_order_api';
@@ -34,6 +36,8 @@ export const ROUTES: RouteDef[] = [
   ...store,
   ...storePictures,
   ...storeTasks,
+  ...storeOrders,
+  ...storeMembers,
   ...mine,
   ...group,
   ...booklist,

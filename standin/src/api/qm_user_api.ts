@@ -1,10 +1,12 @@
 // QmUserApi (L "/user/v1"): the promoter's user area on the app's server.
 import { randomBytes } from 'node:crypto';
+import { PLUS_CATEGORIES } from '../db/seed/members';
 import { UNPAID_BILL_ID } from '../db/seed/money';
 import { newToken, sha256Hex } from '../lib/secrets';
 import { MINUTE } from '../lib/time';
 import type { RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
+import { money } from '../wire/reply';
 import { userShape } from '../wire/shapes';
 import { pathId } from '../wire/validate';
 
@@ -51,5 +53,29 @@ export const routes: RouteDef[] = [
       ctx.svc.repos.deposit.insertPrepay(prepayId, bill.id, ctx.now + PREPAY_MS);
       return { pay_info: `${ctx.origin}/web/wxpay/h5?prepay_id=${prepayId}` };
     },
+  },
+  {
+    op: 'QmUserApi.getPlusGoodsList',
+    family: 'lumora',
+    method: 'GET',
+    url: '/user/v1/plus/goods/list',
+    access: 'promoter',
+    handler: (ctx) =>
+      PLUS_CATEGORIES.map((c) => ({
+        cat_name: c.name,
+        goods_list: c.goods.flatMap((id) => {
+          const g = ctx.svc.repos.catalogue.goods(id);
+          if (g === undefined) return [];
+          return [
+            {
+              goods_id: String(g.id),
+              goods_thumb: ctx.abs(g.data.thumb),
+              goods_name: g.name,
+              lumora_price: money(g.data.price),
+              share_money: money(g.data.share_money),
+            },
+          ];
+        }),
+      })),
   },
 ];

@@ -372,3 +372,53 @@ CREATE TABLE IF NOT EXISTS feedbacks (
   images TEXT NOT NULL,                    -- JSON array of stored paths
   created_at INTEGER NOT NULL
 );
+
+-- Store orders and bookstore orders. Consignee, goods, invoice and parcels live in `data` as JSON;
+-- the columns are the ones lists filter and check ownership on.
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  member_user_id INTEGER NOT NULL,
+  group_activity_id INTEGER,
+  status INTEGER NOT NULL,                 -- 1..6
+  data TEXT NOT NULL                       -- JSON: OrderData
+);
+CREATE INDEX IF NOT EXISTS orders_store ON orders (store_id, status);
+
+CREATE TABLE IF NOT EXISTS bk_orders (
+  id INTEGER PRIMARY KEY,
+  promoter_store_id INTEGER NOT NULL,
+  customer_user_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,                 -- 1..5
+  data TEXT NOT NULL                       -- JSON: OrderData
+);
+
+-- Group-buy activities and which store has which on its shelf.
+CREATE TABLE IF NOT EXISTS group_activities (
+  id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  data TEXT NOT NULL                       -- JSON: GroupData
+);
+
+CREATE TABLE IF NOT EXISTS store_shelf (
+  store_id INTEGER NOT NULL,
+  activity_id INTEGER NOT NULL REFERENCES group_activities(id),
+  PRIMARY KEY (store_id, activity_id)
+);
+
+-- Members bound to a store, and the children of users (the sister platform's babies).
+CREATE TABLE IF NOT EXISTS members (
+  store_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  bound_at INTEGER NOT NULL,
+  data TEXT NOT NULL,                      -- JSON: MemberData
+  PRIMARY KEY (store_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS babies (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  data TEXT NOT NULL
+);

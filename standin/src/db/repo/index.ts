@@ -7,8 +7,11 @@ import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
 import { filesRepo } from './files';
+import { groupsRepo } from './groups';
 import { materialsRepo } from './materials';
+import { membersRepo } from './members';
 import { mineRepo } from './mine';
+import { ordersRepo } from './orders';
 import { smsRepo } from './sms';
 import { storeRepo } from './store';
 import { switchesRepo } from './switches';
@@ -27,6 +30,9 @@ export function createRepos(db: Db) {
     deposit: depositRepo(db),
     mine: mineRepo(db),
     switches: switchesRepo(db),
+    orders: ordersRepo(db),
+    groups: groupsRepo(db),
+    members: membersRepo(db),
   };
 }
 

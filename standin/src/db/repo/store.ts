@@ -32,6 +32,7 @@ export function storeRepo(db: Db) {
   const s = {
     ofUser: db.prepare('SELECT * FROM stores WHERE user_id = ?'),
     byId: db.prepare('SELECT * FROM stores WHERE id = ?'),
+    children: db.prepare('SELECT * FROM stores WHERE parent_store_id = ? ORDER BY id'),
     insert:
       db.prepare(`INSERT INTO stores (id, user_id, parent_store_id, name_base, logo, status, level, level_num,
       points, has_dealer, valid_from, valid_to, wx_qrcode, wx_account, pop_type, has_deposit)
@@ -46,6 +47,8 @@ export function storeRepo(db: Db) {
   return {
     storeOfUser: (userId: number) => s.ofUser.get(userId) as StoreRow | undefined,
     storeById: (id: number) => s.byId.get(id) as StoreRow | undefined,
+    /** The team: stores recruited under `id`. */
+    childStores: (id: number) => s.children.all(id) as StoreRow[],
     insertStore: (row: StoreRow) => void s.insert.run(row),
     setStatus: (id: number, status: number) => void s.setStatus.run(status, id),
     setPop: (id: number, type: string | null) => void s.setPop.run(type, id),

@@ -11,9 +11,12 @@ import { activitySeed } from './activities';
 import { booklistSeed } from './booklists';
 import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
+import { groupSeed } from './groups';
 import { materialSeed } from './materials';
+import { memberSeed } from './members';
 import { growthLogSeed, LEARNED_BY_DEMO, LEARNING_VIDEOS, messageSeed } from './mine';
 import { depositBillSeed } from './money';
+import { orderSeed } from './orders';
 
 export type SeedSettings = Pick<
   Settings,
@@ -64,7 +67,32 @@ export async function seedDatabase(
     insertActivities(repos);
     insertBooklists(repos, opts.seed, opts.now);
     insertMine(repos, opts.now);
+    insertStoreOperations(repos, opts.seed, opts.now);
   })();
+}
+
+/** Orders, group buys and members (they name goods and stores, so they come after both). */
+function insertStoreOperations(repos: Repos, seed: number, now: number): void {
+  const groups = groupSeed(seed, now);
+  for (const a of groups.activities) repos.groups.insert(a);
+  for (const row of groups.shelf) repos.groups.insertShelf(row);
+  const { orders, bkOrders } = orderSeed(seed, now);
+  for (const o of orders) repos.orders.insert(o);
+  for (const o of bkOrders) repos.orders.insertBk(o);
+  const { members, babies } = memberSeed(now);
+  for (const m of members) repos.members.insert(m);
+  for (const b of babies) repos.members.insertBaby(b);
+}
+
+/** Seeds orders, group buys and members into a database kept from a start before they existed; true when it did. */
+export function seedMissingStoreOperations(
+  db: Db,
+  repos: Repos,
+  opts: { seed: number; now: number },
+): boolean {
+  if (repos.orders.anyOrder() || repos.groups.anyActivity() || repos.members.anyMember()) return false;
+  db.transaction(() => insertStoreOperations(repos, opts.seed, opts.now))();
+  return true;
 }
 
 function insertMine(repos: Repos, now: number): void {

@@ -76,6 +76,9 @@ async function open(page: Page, request: APIRequestContext, userId = DEMO_PROMOT
   await expect(taskPage(page)).toBeVisible();
   await ads;
   await expect(carousel(page)).not.toHaveAttribute('data-task-carousel', 'loading');
+  // The pages' code comes with the first banners.
+  if ((await carousel(page).getAttribute('data-task-carousel')) !== '0')
+    await expect(carousel(page).locator('[data-task-banner-page]').first()).toBeAttached();
 }
 
 /** The translation of the share-store button now, in CSS pixels. */
@@ -153,8 +156,9 @@ const adEvent = (adSpace: string, adID: string, adName: string) => ({
   adID,
   adName,
 });
+/** A screen by its name: its stand-in, or the screen itself once it is built. */
 const placeholder = (name: string) => async (page: Page) =>
-  expect(page.locator(`[data-placeholder="${name}"]`)).toBeVisible();
+  expect(page.locator(`[data-placeholder="${name}"], [data-screen="${name}"]`).first()).toBeVisible();
 
 /** The in-app web page, loading `path`. */
 const webPage = (path: string) => async (page: Page) => {

@@ -27,7 +27,8 @@ const FIRST_SCREEN = {
   bare: '[data-bench-ready]',
   signedOut:
     '[data-route="login_page"], [data-login-page], [data-login-index-page], [data-placeholder="LoginPage"], [data-placeholder="LoginIndexPage"]',
-  signedIn: '[role="tab"][aria-label="全部商品"]',
+  // The tabs with the task centre's store bar and the header of its banners.
+  signedIn: '[data-task-header]',
 };
 
 function run(cmd: string, args: string[]): void {
@@ -157,7 +158,9 @@ async function signedInPrefs(origin: string): Promise<Record<string, string>> {
     'com.zt.SID': token,
     'com.lumora.firstlaunch': '1',
     'com.lumora.privacy.alert': '1',
+    'com.lumora.user.protocol.signtime': '2024-03-01 10:00:00',
     'com.lumora.featureGuide': '1',
+    'com.lumora.qrcode.alert': '1',
     'com.lumora.indexad.alert': day,
   };
 }
@@ -201,6 +204,11 @@ async function main(): Promise<void> {
       );
     }
     console.log(`  budget: at most ${BUDGET_KB} KB gzip and ${BUDGET_RATIO}× the bare page`);
+    // BENCH_COLD_ONLY=1: the start-up alone, for a quick look while working on it.
+    if (process.env.BENCH_COLD_ONLY === '1') {
+      if (!ok) process.exitCode = 1;
+      return;
+    }
 
     const lists = await benchLists(browser, app.origin, prefs);
     console.log(

@@ -1,12 +1,14 @@
-import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
-import { addSecret, fingerprint, redact, redactText } from './redact';
+import { addSecret, fingerprint, fnv1a, redact, redactText } from './redact';
 
-const fp = (v: string) => `‹redacted:${md5(v).slice(0, 6)}›`;
+const fp = (v: string) => `‹redacted:${fnv1a(v).slice(0, 6)}›`;
 
 describe('redaction', () => {
-  it('fingerprints with the first six hex digits of MD5', () => {
-    expect(fingerprint('abc')).toBe('‹redacted:900150›');
+  it('fingerprints with the first six hex digits of the 32-bit FNV-1a hash of the UTF-8 bytes', () => {
+    expect(fnv1a('')).toBe('811c9dc5');
+    expect(fingerprint('abc')).toBe('‹redacted:1a47e9›');
+    // Hashed by its UTF-8 bytes (e5 af 86), not its UTF-16 unit.
+    expect(fnv1a('密')).toBe('b911af41');
   });
 
   it.each([

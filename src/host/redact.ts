@@ -1,7 +1,8 @@
 // Redaction of credentials and tokens. It runs before a value enters the call log, the console or
 // any dev output, so the raw value is never kept. A redacted value becomes a short fingerprint
-// (the first six hex digits of its MD5), so a test can still match a value it knows.
-import { md5 } from 'js-md5';
+// (six hex digits of a 32-bit FNV-1a hash of its UTF-8 bytes), so a test can still match a value it
+// knows. A fingerprint only tells values apart; it is no digest to keep secrets with, and a small
+// hash keeps a digest library off the app's first screen.
 
 /** Keys whose values are always redacted, compared in any case. */
 export const REDACTED_KEYS: readonly string[] = [
@@ -26,8 +27,18 @@ export function isRedactedKey(key: string): boolean {
   return keySet.has(key.toLowerCase());
 }
 
+/** The 32-bit FNV-1a hash of `value`'s UTF-8 bytes, as eight hex digits. */
+export function fnv1a(value: string): string {
+  let h = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(value)) {
+    h ^= byte;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
 export function fingerprint(value: string): string {
-  return `‹redacted:${md5(value).slice(0, 6)}›`;
+  return `‹redacted:${fnv1a(value).slice(0, 6)}›`;
 }
 
 // Credentials that appear inside texts: query and form values (`token=…`, `password=…`), JSON

@@ -25,10 +25,9 @@ const IndexAdPage = lazyScreen(
   (m) => m.IndexAdPage,
 );
 
-/** How long a run keeps another one from starting. */
-export const ALERT_GUARD_MS = 5000;
-/** The delay from the task centre's set-up to its run. */
-export const ALERT_DELAY_MS = 1500;
+import { ALERT_GUARD_MS } from './task_alert_timing';
+
+export { ALERT_DELAY_MS, ALERT_GUARD_MS } from './task_alert_timing';
 
 /** Today's day of the month (local time) as the daily rules store it: "1" to "31". */
 export const todayDay = (now: Date = new Date()): string => String(now.getDate());

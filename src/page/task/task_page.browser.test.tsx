@@ -105,6 +105,8 @@ describe('TaskPage', () => {
     answerBanners({ 64: [{ link: '', name: '无图' }] });
     await vi.waitFor(() => expect(q('[data-task-carousel]')!.dataset.taskCarousel).toBe('1'));
     expect(size('[data-task-carousel]')).toEqual([345, 120]);
+    // The pages load with the first banners.
+    await vi.waitFor(() => expect(q('[data-task-banner-page] img')).not.toBeNull());
     expect(q('[data-task-carousel-dots]')).toBeNull();
     expect(q<HTMLImageElement>('[data-task-banner-page] img')!.src).toContain(DEFAULT_PLACEHOLDER_IMAGE_PATH);
     // No grid: 12 of space; no guides, no group banner.
@@ -179,6 +181,8 @@ describe('TaskPage', () => {
     await vi.advanceTimersByTimeAsync(1400);
     expect(TaskAlerts.processAlert).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
+    // The run's code loads when it is due.
+    await vi.dynamicImportSettled();
     expect(TaskAlerts.processAlert).toHaveBeenCalledTimes(1);
     const ctx = vi.mocked(TaskAlerts.processAlert).mock.calls[0][0];
     expect(ctx.navigator).toBe(nav);

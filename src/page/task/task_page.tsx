@@ -2,7 +2,7 @@
 // the header of advertising positions and the task cards; the share-my-store button floats in the
 // corner and slides partly out while a finger moves the list. 1.5 s after it appears it runs the
 // start-up pop-ups.
-import { type TouchEvent as ReactTouchEvent, useCallback, useRef, useState } from 'react';
+import { lazy, type TouchEvent as ReactTouchEvent, Suspense, useCallback, useRef, useState } from 'react';
 import { RouterConfig } from '../../config/router';
 import { pageRoute, useNavigator } from '../../navigator';
 import { useAppProvider, useAppProviders } from '../../provider/app_providers';
@@ -10,14 +10,16 @@ import { usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
 import { RefreshController, RefreshList } from '../../widget/refresh_list';
 import { ReadNookIndexPage } from '../home/screens';
-import { TaskAlerts } from './task_alerts';
-import { TaskModule } from './task_widget';
 import { TASK_BACKGROUND, TaskPageHeader } from './widget/task_page_header';
 import { TaskPageShareStore } from './widget/task_page_share_store';
 import { type AdTap, openAd, openStorePage, TaskPageState } from './widget/task_page_state';
 import { TaskPageStoreBar } from './widget/task_page_store_bar';
 
 export { TaskPageProvider } from './task_page_provider';
+
+// The cards and the start-up pop-ups load apart from the tab's first screen (its store bar and
+// header): the cards come after the banners anyway, the pop-ups 1.5 s after the tab.
+const TaskModule = lazy(() => import('./task_widget').then((m) => ({ default: m.TaskModule })));
 
 export function TaskPage() {
   const providers = useAppProviders();
@@ -31,13 +33,17 @@ export function TaskPage() {
         taskPageProvider,
         storeProvider,
         runAlerts: () =>
-          void TaskAlerts.processAlert({
-            navigator: navigator.root,
-            tabNavigator: navigator,
-            storeProvider,
-            appVersionManager,
-            taskPageProvider,
-          }).catch(console.error),
+          void import('./task_alerts')
+            .then(({ TaskAlerts }) =>
+              TaskAlerts.processAlert({
+                navigator: navigator.root,
+                tabNavigator: navigator,
+                storeProvider,
+                appVersionManager,
+                taskPageProvider,
+              }),
+            )
+            .catch(console.error),
       }),
   );
   const { size, padding } = useMediaQuery();
@@ -116,7 +122,11 @@ export function TaskPage() {
  */
 function TaskSection({ scrollElement }: { scrollElement: () => HTMLElement | null }) {
   const p = useAppProvider((a) => a.taskPageProvider);
-  return p.bannersAnswered ? <TaskModule scrollElement={scrollElement} /> : null;
+  return p.bannersAnswered ? (
+    <Suspense fallback={null}>
+      <TaskModule scrollElement={scrollElement} />
+    </Suspense>
+  ) : null;
 }
 
 export default TaskPage;

@@ -9,7 +9,7 @@ import { host, hostReady, printError } from '../../../host';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { StoreProvider } from '../../../provider/store_provider';
 import { afterFirstFrame } from '../../../utils/first_frame';
-import { ALERT_DELAY_MS } from '../task_alerts';
+import { ALERT_DELAY_MS } from '../task_alert_timing';
 import type { TaskPageProvider } from '../task_page_provider';
 
 /** A full slide of the share-store button, out or back. */

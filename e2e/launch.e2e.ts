@@ -23,7 +23,9 @@ async function boot(page: Page, prefs: Record<string, string> = {}): Promise<voi
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-placeholder="${name}"]`);
+// A placeholder, or a built screen that names itself.
+const screen = (page: Page, name: string) =>
+  page.locator(`[data-placeholder="${name}"], [data-screen="${name}"]`);
 /** The sign-in screen (its stand-in, or the screen itself, inline or as the route "login_page"). */
 const signIn = (page: Page) =>
   page.locator('[data-placeholder="LoginPage"], [data-login-page], [data-route="login_page"]').first();
@@ -207,7 +209,8 @@ test.describe('in-app links and pushes', () => {
       await serverPush(request, link);
       const shown = screen(page, name);
       await expect(shown, link).toBeVisible();
-      expect(JSON.parse((await shown.getAttribute('data-props')) ?? 'null'), link).toMatchObject(props);
+      // A built screen carries no props attribute: only a placeholder shows its arguments.
+      expect(JSON.parse((await shown.getAttribute('data-props')) ?? '{}'), link).toMatchObject(props);
       await page.goBack();
       await expect(signIn(page)).toBeVisible();
       await expect(shown).toHaveCount(0);

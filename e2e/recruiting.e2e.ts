@@ -22,12 +22,13 @@ async function start(page: Page, request: APIRequestContext): Promise<void> {
   await storeInfo;
 }
 
-/** The mine tab, its team page ("my_team_page") and there "邀请阅读推广人". */
+/** The mine tab, its team page ("my_team_page") and there "去邀请". */
 async function openInvitePage(page: Page): Promise<void> {
   await page.locator('[role="tab"][aria-label="我的"]').tap();
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
   await page.locator('[data-home-entry="我的团队"]').tap();
-  await page.locator('[data-placeholder-action="邀请阅读推广人"]').tap();
+  // The team's header card: "去邀请".
+  await page.locator('[data-screen="MyTeamPage"] [data-invite-button]').tap();
   await expect(page.locator('[data-screen="promoter_invite_page"]')).toBeVisible();
   await expect(page.getByText('将热爱变为事业')).toBeVisible();
 }

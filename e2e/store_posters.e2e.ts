@@ -239,10 +239,16 @@ for (const { source, posterId, covers, page: codePage } of [
   }) => {
     await start(page, request);
     const codes = codeRequests(page);
-    // The mine tab's member invitation, and there the sheet of this source.
+    // The mine tab's member invitation pages, and there the sheet of this source.
     await page.locator('[role="tab"][aria-label="我的"]').tap();
-    await page.evaluate(() => window.__app!.open('route', { name: 'invite_member_page' }));
-    await page.locator(`[data-placeholder-action="邀请会员 ${source}"]`).tap();
+    // Source 2 is "邀请会员"'s "去邀请"; source 4 the trial gift's "去分享".
+    if (source === 2) {
+      await page.evaluate(() => window.__app!.open('route', { name: 'invite_member_page' }));
+      await page.locator('[data-screen="InviteMemberPage"] [data-invite-go]').tap();
+    } else {
+      await page.evaluate(() => window.__host!.push({ link: 'lumora://budgetfreeplus' }));
+      await page.locator('[data-screen="DevelopVipPage"] [data-share-button]').tap();
+    }
     await item(page, '分享海报').tap();
     const screen = page.locator('[data-screen="share_poster_plus_page"]');
     await expect(screen.locator('[data-poster-card="plus"]')).toHaveCount(covers);

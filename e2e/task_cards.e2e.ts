@@ -194,14 +194,14 @@ const TAPS: Tap[] = [
     name: '了解会员权益',
     tap: (page) => card(page, 'develop_plus').getByText('了解会员权益').tap(),
     route: 'my_member_benefit_page',
-    opened: (page) => expect(page.locator('[data-placeholder="MyMemberBenefitPage"]')).toBeVisible(),
+    opened: (page) => expect(page.locator('[data-screen="MyMemberBenefitPage"]')).toBeVisible(),
     events: [],
   },
   {
     name: '推广会员礼包',
     tap: (page) => card(page, 'develop_plus').getByRole('button', { name: '推广会员礼包' }).tap(),
     route: 'member_package_page',
-    opened: (page) => expect(page.locator('[data-placeholder="MemberPackagePage"]')).toBeVisible(),
+    opened: (page) => expect(page.locator('[data-screen="MemberPackagePage"]')).toBeVisible(),
     events: [],
   },
   {

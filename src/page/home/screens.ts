@@ -55,6 +55,14 @@ export const MyMemberBenefitPage = lazyScreen(
   () => import('./my_member_benefit_page'),
   (m) => m.MyMemberBenefitPage,
 );
+export const MemberDetailPage = lazyScreen(
+  () => import('./member_detail_page'),
+  (m) => m.MemberDetailPage,
+);
+export const PromoterDetailPage = lazyScreen(
+  () => import('./promoter_detail_page'),
+  (m) => m.PromoterDetailPage,
+);
 
 /** The customer-service code: the QR image's address and the text under it. */
 export interface ContactQrcodeArguments {

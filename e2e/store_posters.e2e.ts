@@ -110,7 +110,8 @@ test('the group-buy poster from the group-buy zone: three cards, the zone code, 
   await start(page, request);
   const codes = codeRequests(page);
   await page.evaluate(() => window.__host!.push({ link: 'lumora://groupbuy' }));
-  await page.locator('[data-placeholder-action="分享拼团"]').tap();
+  // The share icon of the group-buy management's title bar.
+  await page.locator('[data-screen="GroupIndexPage"] button[aria-label="分享"]').tap();
   await item(page, '分享海报').tap();
   await expect(page.locator('[data-screen="share_poster_group_page"]')).toBeVisible();
   await expect(page.locator('[data-poster-card="store"]')).toHaveCount(3);
@@ -213,7 +214,8 @@ test('on an iPhone without WeChat the group-buy and store posters offer only the
     })
     .toBeGreaterThan(0);
   await page.evaluate(() => window.__host!.push({ link: 'lumora://groupbuy' }));
-  await page.locator('[data-placeholder-action="分享拼团"]').tap();
+  // The share icon of the group-buy management's title bar.
+  await page.locator('[data-screen="GroupIndexPage"] button[aria-label="分享"]').tap();
   await item(page, '分享海报').tap();
   await expect(page.locator('[data-poster-card="store"]')).toHaveCount(3);
   expect(await rowLabels(page, 'share_poster_group_page')).toEqual(['保存到相册']);

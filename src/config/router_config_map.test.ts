@@ -51,6 +51,7 @@ describe('routerConfigMap', () => {
       'credit_detail_page',
       'edit_page',
       'feed_back_page',
+      'group_index_page',
       'growth_detail_page',
       'home_level_center',
       'info_edit_page',

@@ -23,6 +23,8 @@ export abstract class SqlTableProvider {
    * so each provider object asks once at its first use.
    */
   isTableExist = false;
+  /** The existence check under way: uses that start together share it, so they keep their order. */
+  private _preparing: Promise<void> | null = null;
 
   /** The manager of the database file the table lives in. */
   protected abstract get sqlManager(): SqlFileManager;
@@ -40,7 +42,14 @@ export abstract class SqlTableProvider {
 
   /** The database, with the table created first when this provider does not know it exists. */
   async open(): Promise<SqlDb> {
-    if (!this.isTableExist) await this.prepare(this.tableName, this.tableSqlString());
+    if (!this.isTableExist) {
+      // One check at a time: two checks in parallel would let a later write, which finds the table
+      // made by the earlier check, reach the file before the earlier one.
+      this._preparing ??= this.prepare(this.tableName, this.tableSqlString()).finally(() => {
+        this._preparing = null;
+      });
+      await this._preparing;
+    }
     return this.sqlManager.getCurrentDatabase();
   }
 

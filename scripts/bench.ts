@@ -5,7 +5,7 @@
 // of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts)
 // and, on the test build, the material feed and comments (bench_materials.ts), the booklist goods
 // chooser and the task tab (bench_task.ts).
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ import { type Browser, chromium } from 'playwright';
 import { BIG_GOODS_SIZE, benchBooklistGoods } from './bench_booklist_goods';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
+import { signedInPrefs, startStandin } from './bench_support';
 import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
 import { chromiumPath } from './chromium';
 
@@ -33,31 +34,6 @@ const FIRST_SCREEN = {
 
 function run(cmd: string, args: string[]): void {
   execFileSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
-}
-
-/** Starts a stand-in serving `appDir` on a free port; resolves with its origin. */
-function startStandin(appDir: string): Promise<{ origin: string; proc: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        STANDIN_DB: ':memory:',
-        STANDIN_APP_DIR: appDir,
-        STANDIN_LOG_LEVEL: 'warn',
-        STANDIN_OBJECTS_DIR: join(ROOT, 'dist-bench', 'objects'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    proc.stdout?.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /standin listening on (\S+)/.exec(out);
-      if (m) resolve({ origin: m[1].replace('127.0.0.1', 'localhost'), proc });
-    });
-    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
 }
 
 interface Sample {
@@ -141,29 +117,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
-
-async function signedInPrefs(origin: string): Promise<Record<string, string>> {
-  const r = await fetch(`${origin}/__standin/login-as`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
-    body: JSON.stringify({ user_id: 10001 }),
-  });
-  if (!r.ok) throw new Error(`sign-in for the benchmark failed: ${r.status}`);
-  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-  const day = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(
-    new Date(),
-  );
-  return {
-    'com.zt.token': authorization,
-    'com.zt.SID': token,
-    'com.lumora.firstlaunch': '1',
-    'com.lumora.privacy.alert': '1',
-    'com.lumora.user.protocol.signtime': '2024-03-01 10:00:00',
-    'com.lumora.featureGuide': '1',
-    'com.lumora.qrcode.alert': '1',
-    'com.lumora.indexad.alert': day,
-  };
-}
 
 async function main(): Promise<void> {
   run(process.execPath, ['--import', 'tsx', 'scripts/ensure_env.ts']);

@@ -8,8 +8,6 @@
 // Run alone, it serves a test build of its own:
 //   npx vite build --mode test --outDir dist-test-g2 --logLevel warn
 //   node --import tsx scripts/bench_groups.ts dist-test-g2
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright';
 import {
   countPages,
@@ -19,6 +17,7 @@ import {
   signedInPage,
   throttled,
 } from './bench_lists';
+import { signedInPrefs, startStandin } from './bench_support';
 import { chromiumPath } from './chromium';
 
 /** What the switch gives the coming list. */
@@ -100,56 +99,6 @@ export function groupReport(r: GroupRun): { line: string; ok: boolean } {
   return {
     ok,
     line: `  ${r.name.padEnd(28)}  ${r.cards} cards   ~${r.ticks} ticks   ${r.frames} frames   longest task ${r.longestMs.toFixed(0)} ms   tasks over ${LONG_TASK_BUDGET_MS} ms: ${r.longTasks}   ${ok ? 'within budget' : 'OVER BUDGET'}`,
-  };
-}
-
-const ROOT = new URL('..', import.meta.url).pathname;
-
-function startStandin(appDir: string): Promise<{ origin: string; proc: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        STANDIN_DB: ':memory:',
-        STANDIN_APP_DIR: appDir,
-        STANDIN_LOG_LEVEL: 'warn',
-        STANDIN_OBJECTS_DIR: join(ROOT, `${appDir}-objects`),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    proc.stdout?.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /standin listening on (\S+)/.exec(out);
-      if (m) resolve({ origin: m[1].replace('127.0.0.1', 'localhost'), proc });
-    });
-    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-}
-
-async function signedInPrefs(origin: string): Promise<Record<string, string>> {
-  const r = await fetch(`${origin}/__standin/login-as`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
-    body: JSON.stringify({ user_id: 10001 }),
-  });
-  if (!r.ok) throw new Error(`sign-in for the benchmark failed: ${r.status}`);
-  const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-  const day = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(
-    new Date(),
-  );
-  return {
-    'com.zt.token': authorization,
-    'com.zt.SID': token,
-    'com.lumora.firstlaunch': '1',
-    'com.lumora.privacy.alert': '1',
-    // The promoter agreement accepted before, so its page does not cover the list.
-    'com.lumora.user.protocol.signtime': '2024-03-01 10:00:00',
-    'com.lumora.featureGuide': '1',
-    'com.lumora.qrcode.alert': '1',
-    'com.lumora.indexad.alert': day,
   };
 }
 

@@ -3,14 +3,12 @@
 // and the longest main-thread task while a finger scrolls the tab up and down, sliding the
 // share-store button out, and until the button has come back. Run by `scripts/bench.ts` on the test
 // build, or alone: `node --import tsx scripts/bench_task.ts [app dir]` (default "dist-test").
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 import { LONG_TASK_BUDGET_MS, signedInPage, throttled } from './bench_lists';
+import { signedInPrefs, startStandin } from './bench_support';
 import { chromiumPath } from './chromium';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const CPU_SLOWDOWN = 4;
 /** The layout shift allowed while the pictures load: none. */
 export const LAYOUT_SHIFT_BUDGET = 0;
@@ -161,31 +159,6 @@ export function taskReport(r: TaskRun): { line: string; within: boolean } {
   return { line, within };
 }
 
-/** A stand-in serving `appDir` on a free port. */
-function startStandin(appDir: string): Promise<{ origin: string; proc: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        STANDIN_DB: ':memory:',
-        STANDIN_APP_DIR: appDir,
-        STANDIN_LOG_LEVEL: 'warn',
-        STANDIN_OBJECTS_DIR: join(ROOT, 'dist-bench', 'objects-task'),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    proc.stdout?.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /standin listening on (\S+)/.exec(out);
-      if (m) resolve({ origin: m[1].replace('127.0.0.1', 'localhost'), proc });
-    });
-    proc.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-}
-
 async function main(): Promise<void> {
   const app = await startStandin(process.argv[2] ?? 'dist-test');
   const browser = await chromium.launch({
@@ -193,23 +166,7 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const r = await fetch(`${app.origin}/__standin/login-as`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
-      body: JSON.stringify({ user_id: 10001 }),
-    });
-    const { token, authorization } = (await r.json()) as { token: string; authorization: string };
-    const day = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(
-      new Date(),
-    );
-    const run = await benchTask(browser, app.origin, {
-      'com.zt.token': authorization,
-      'com.zt.SID': token,
-      'com.lumora.firstlaunch': '1',
-      'com.lumora.privacy.alert': '1',
-      'com.lumora.featureGuide': '1',
-      'com.lumora.indexad.alert': day,
-    });
+    const run = await benchTask(browser, app.origin, await signedInPrefs(app.origin));
     const { line, within } = taskReport(run);
     console.log(`\nthe task tab at ${CPU_SLOWDOWN}× CPU slowdown`);
     console.log(line);

@@ -1,10 +1,11 @@
 // Cold-start benchmark: builds the production app and a bare React + antd-mobile page, serves
 // each through the stand-in server, and measures in headless Chromium at the phone viewport with
 // a 4× CPU slowdown the time from navigation to the first real screen (the first-launch screen on
-// empty storage; the task centre's header with a stored sign-in), beside the bare page. It also sums the gzip size
-// of the JavaScript loaded before the first screen. Then it scrolls the long lists (bench_lists.ts)
-// and, on the test build, the material feed and comments (bench_materials.ts), the booklist goods
-// chooser, the task tab (bench_task.ts) and the group buys (bench_groups.ts).
+// empty storage; the task centre's header with a stored sign-in), beside the bare page. It also
+// sums the gzip size of the JavaScript loaded before the first screen. Then it scrolls the long
+// lists (bench_lists.ts) and, on the test build, the material feed and comments
+// (bench_materials.ts), the booklist goods chooser, the task tab (bench_task.ts), an order tab
+// (bench_orders.ts) and the group buys (bench_groups.ts).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { BIG_GOODS_SIZE, benchBooklistGoods } from './bench_booklist_goods';
 import { BIG_GROUPS_SIZE, benchGroups, groupReport } from './bench_groups';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
+import { BIG_ORDERS_SIZE, benchOrders, orderReport } from './bench_orders';
 import { signedInPrefs, startStandin } from './bench_support';
 import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
 import { chromiumPath } from './chromium';
@@ -211,6 +213,14 @@ async function main(): Promise<void> {
     );
     console.log(task.line);
     console.log(`  budget: layout shift ${LAYOUT_SHIFT_BUDGET}, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    const orders = orderReport(await benchOrders(browser, testApp.origin, testPrefs));
+    ok &&= orders.ok;
+    console.log(
+      `\nan order tab of ${BIG_ORDERS_SIZE} orders, paged to the end, flung down and up at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    console.log(orders.line);
+    console.log(`  budget: every order paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
 
     const groups = groupReport(await benchGroups(browser, testApp.origin, testPrefs));
     ok &&= groups.ok;

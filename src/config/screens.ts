@@ -25,7 +25,7 @@ export {
   MyTeamPage,
 } from '../page/home/screens';
 export { MaterialDetailPage, MaterialHomePage, QMMaterialPage } from '../page/material/screens';
-export { OrderListPage, OrderSearchPage } from '../page/order/screens';
+export { OrderDetailPage, OrderListPage, OrderSearchPage, OrderShipPage } from '../page/order/screens';
 export { PromoteActivityPage } from '../page/promote/screens';
 export { RealnameInfoPage, VerifyRealnamePage } from '../page/realname/screens';
 export { SearchIndexPage, SearchResultPage } from '../page/search/screens';

@@ -11,6 +11,14 @@ export const OrderSearchPage = lazyScreen(
   () => import('./order_search_page'),
   (m) => m.OrderSearchPage,
 );
+export const OrderShipPage = lazyScreen(
+  () => import('./order_ship_page'),
+  (m) => m.OrderShipPage,
+);
+export const OrderDetailPage = lazyScreen(
+  () => import('./order_detail_page'),
+  (m) => m.OrderDetailPage,
+);
 
 declare module '../../navigator/route_arguments' {
   interface RouteArguments {

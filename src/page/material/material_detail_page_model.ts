@@ -159,12 +159,16 @@ export class MaterialDetailPageModel extends ChangeNotifier {
     this.refreshController = refreshController;
     this.screen = screen;
     this._imageSize = imageSize;
-    void this.refreshAllData();
   }
 
-  /** Listens for the messages to toast and for changes of this material elsewhere. */
+  /**
+   * Loads the material and its first comments, and listens for the messages to toast and for
+   * changes of this material elsewhere. Started once the screen is shown, not when the model is
+   * made: a render that is set aside (a transition waiting for code) makes a model it never shows.
+   */
   start(): void {
     if (this.disposed || this._subscriptions.length > 0) return;
+    void this.refreshAllData();
     const bus = Global.eventBus;
     this._subscriptions = [
       bus.on(MaterialDetailPageEvent, (e) => {

@@ -63,10 +63,11 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
- * What a page provider may do once its screen is on screen: timers, subscriptions to app-wide
- * state and anything that shows itself start here, not in the constructor. React may make a
- * screen's first render and drop it unseen (a lazy part suspending, an interrupted render); a
- * provider made by such a render is never disposed, so all it may have done is send a request.
+ * What a page provider may do once its screen is on screen: its first requests, timers,
+ * subscriptions to app-wide state and anything that shows itself start here, not in the
+ * constructor. React may make a screen's first render and drop it unseen (a lazy part suspending,
+ * a transition waiting for code, an interrupted render) and make the provider again for the next
+ * try; a provider made by such a render is never started or disposed.
  */
 export interface StartsWithScreen {
   start(): void;

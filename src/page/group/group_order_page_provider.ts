@@ -64,7 +64,17 @@ export class GroupOrderPageProvider extends ChangeNotifier {
       read: readGroupOrder,
     });
     this.orders.addListener(() => this.notifyListeners());
-    // The screen's first requests, sent as it opens.
+  }
+
+  private _started = false;
+
+  /**
+   * The screen's first requests, sent once it is shown: a render that is set aside (a transition
+   * waiting for code) makes a provider it never shows, which must ask for nothing.
+   */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     void this.getGroupSales();
     void this.orders.refresh();
   }

@@ -59,6 +59,7 @@ afterEach(() => {
 function tab(status: string, isBookStore = false, member: string | null = null) {
   const p = new OrderListPageProvider(status, isBookStore, member);
   made.push(p);
+  p.start();
   return p;
 }
 

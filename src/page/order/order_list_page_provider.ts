@@ -56,6 +56,14 @@ export class OrderListPageProvider extends ChangeNotifier {
       cacheFirstPage: true,
     });
     this.orders.addListener(() => this.notifyListeners());
+  }
+
+  private _started = false;
+
+  /** The tab's first load, once it is shown (a render set aside makes a provider it never shows). */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     void this.requestOrderList();
   }
 

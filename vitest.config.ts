@@ -9,6 +9,9 @@ export default defineConfig(async (env) => {
     test: {
       // CI retries a failed test once; a fault that fails both runs still fails the build.
       retry: process.env.CI ? 1 : 0,
+      // Polls (and element waits) get three seconds: a loaded machine draws, captures and decodes
+      // media well past the default second, and a passing poll returns as soon as it holds.
+      expect: { poll: { timeout: 3000 } },
       projects: [
         {
           extends: true,

@@ -135,7 +135,7 @@ describe('SharePosterGoodsPage', () => {
     });
     await open();
     await userEvent.click(item('保存到相册'));
-    await expect.poll(() => messages).toEqual(['图片已保存到相册']);
+    await expect.poll(() => messages, { timeout: 5000 }).toEqual(['图片已保存到相册']);
     times.message = performance.now();
     expect(times.message - times.hidden).toBeGreaterThanOrEqual(390);
     const saved = await control.album.list();

@@ -134,7 +134,10 @@ export class ObjectStore {
     } catch (err) {
       // Keep reading (and dropping) the rest, so the client finishes sending and sees the refusal.
       source.resume();
+      // The file opens asynchronously: unlinking before the stream has closed could run ahead of
+      // the open and leave an empty temporary file behind.
       out.destroy();
+      if (!out.closed) await once(out, 'close').catch(() => {});
       await unlink(tmp).catch(() => {});
       throw err;
     }

@@ -103,7 +103,9 @@ describe('CollegePage', () => {
     videoEl().currentTime = Math.max(0, videoEl().duration - 0.1);
     await vi.waitFor(() => expect(StoreApi.finishVideo).toHaveBeenCalledWith('LV002'), { timeout: 5000 });
     await vi.waitFor(() => expect(card('LV002').textContent).toContain('已学完'), { timeout: 5000 });
-    await expect.element(page.getByText('全部学习视频已看完，您可以随时回看'), { timeout: 5000 }).toBeVisible();
+    await expect
+      .element(page.getByText('全部学习视频已看完，您可以随时回看'), { timeout: 5000 })
+      .toBeVisible();
   });
 
   it('shows the title alone after a failed first load, without a message', async () => {

@@ -147,14 +147,14 @@ test.describe('the grid', () => {
   }
 
   for (const c of [
-    { name: 'both dots', state: { frozenPenalties: true, unpaidBills: true }, dots: ['店铺违规', '保证金'] },
+    { name: 'both dots', state: { frozenPenalties: true, unpaidBills: 1 }, dots: ['店铺违规', '保证金'] },
     {
       name: 'the violation dot alone',
-      state: { frozenPenalties: true, unpaidBills: false },
+      state: { frozenPenalties: true, unpaidBills: 0 },
       dots: ['店铺违规'],
     },
-    { name: 'the deposit dot alone', state: { frozenPenalties: false, unpaidBills: true }, dots: ['保证金'] },
-    { name: 'no dots', state: { frozenPenalties: false, unpaidBills: false }, dots: [] },
+    { name: 'the deposit dot alone', state: { frozenPenalties: false, unpaidBills: 1 }, dots: ['保证金'] },
+    { name: 'no dots', state: { frozenPenalties: false, unpaidBills: 0 }, dots: [] },
   ]) {
     test(c.name, async ({ page, request }) => {
       await patch(request, c.state);

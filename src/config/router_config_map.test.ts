@@ -47,8 +47,11 @@ describe('routerConfigMap', () => {
       'real_name_info_page',
     ]);
     expect(names.slice(23).sort()).toEqual([
+      'cash_bind_page',
+      'cash_valid_page',
       'contact_qrcode_page',
       'credit_detail_page',
+      'deposit_index',
       'edit_page',
       'feed_back_page',
       'group_index_page',
@@ -61,6 +64,8 @@ describe('routerConfigMap', () => {
       'partner_not_page',
       'setting_page',
       'static_page',
+      'store_rule_index_page',
+      'store_rule_record_page',
       'version_page',
     ]);
     expect(routerConfigMap()).not.toBe(routerConfigMap());

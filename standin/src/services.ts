@@ -14,6 +14,7 @@ import {
   seedMissingActivities,
   seedMissingBooklists,
   seedMissingCatalogue,
+  seedMissingFinance,
   seedMissingMine,
   seedMissingStoreOperations,
 } from './db/seed';
@@ -101,6 +102,10 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
       if (seedMissingStoreOperations(db, repos, opts))
         notes.push(
           'the demo data predates the store operations: its orders, group buys and members were added',
+        );
+      if (seedMissingFinance(db, repos, opts))
+        notes.push(
+          'the demo data predates the store finance: its balances, records and violations were added',
         );
       if (reseedStaleMaterials(db, repos, opts))
         notes.push('the demo data predates material likes and comments: the materials were seeded anew');

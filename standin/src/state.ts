@@ -15,8 +15,12 @@ export interface Switches {
   contactType: 1 | 2;
   ocr: 'match' | 'mismatch' | 'fail' | 'nameOnly';
   frozenPenalties: boolean;
-  unpaidBills: boolean;
-  withdrawAccount: 'bound' | 'none';
+  /** How many of the demo store's unpaid deposit bills stand (0 to 3; three make "300.00"). */
+  unpaidBills: 0 | 1 | 2 | 3;
+  /** The demo payout account: bound, none, or bound to a name unlike the real name. */
+  withdrawAccount: 'bound' | 'none' | 'mismatch';
+  /** The demo store's withdrawable balance as a text with at most two decimals; null: as stored. */
+  moneyArrived: string | null;
   newStore: boolean;
   gridSize: 0 | 4 | 5 | 8 | 10;
   agreementUpdatedAt: string;
@@ -68,8 +72,10 @@ const CHECKS: { [K in keyof Switches]: Check<K> } = {
   contactType: oneOf(1, 2),
   ocr: oneOf('match', 'mismatch', 'fail', 'nameOnly'),
   frozenPenalties: bool,
-  unpaidBills: bool,
-  withdrawAccount: oneOf('bound', 'none'),
+  unpaidBills: oneOf(0, 1, 2, 3),
+  withdrawAccount: oneOf('bound', 'none', 'mismatch'),
+  moneyArrived: (v) =>
+    v === null || (typeof v === 'string' && /^\d{1,9}(\.\d{1,2})?$/.test(v)) ? v : undefined,
   newStore: bool,
   gridSize: oneOf(0, 4, 5, 8, 10),
   agreementUpdatedAt: (v) =>
@@ -103,8 +109,9 @@ export class SwitchState {
       contactType: 2,
       ocr: 'match',
       frozenPenalties: true,
-      unpaidBills: true,
+      unpaidBills: 1,
       withdrawAccount: 'bound',
+      moneyArrived: null,
       newStore: false,
       gridSize: 8,
       agreementUpdatedAt: AGREEMENT_UPDATED_AT,

@@ -148,7 +148,7 @@ describe('red dots of the mine tab', () => {
       list: [{ bill_id: '5001', bill_no: expect.stringMatching(/^DB\d{8}001$/), money: '200.00' }],
       money_amount: '200.00',
     });
-    await patchState(t, { frozenPenalties: false, unpaidBills: false });
+    await patchState(t, { frozenPenalties: false, unpaidBills: 0 });
     expect((await frozen()).frozen_counts).toBe(0);
     expect((await get(10001, '/lumora/user/v1/deposit/bills')).body).toEqual({
       list: [],

@@ -39,7 +39,7 @@ describe('deposit bill pay info', () => {
   it('refuses other stores, non-promoters and a bill the switch took away', async () => {
     const reader = await t.signIn('19900000002', READER_PASSWORD);
     expect((await payInfo('5001', reader)).body.code).toBe('NotPromoter');
-    await t.call({ method: 'PATCH', url: '/__standin/state', headers: DEV, payload: { unpaidBills: false } });
+    await t.call({ method: 'PATCH', url: '/__standin/state', headers: DEV, payload: { unpaidBills: 0 } });
     expect((await payInfo('5001')).body.code).toBe('NotFound');
   });
 });

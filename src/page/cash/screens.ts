@@ -11,12 +11,22 @@ export const CashDrawPage = lazyScreen(
   () => import('./cash_draw_page'),
   (m) => m.CashDrawPage,
 );
+export const CashValidPage = lazyScreen(
+  () => import('./cash_valid_page'),
+  (m) => m.CashValidPage,
+);
+export const CashBindPage = lazyScreen(
+  () => import('./cash_bind_page'),
+  (m) => m.CashBindPage,
+);
 
 declare module '../../navigator/route_arguments' {
   interface RouteArguments {
     cash_index_page: undefined;
     /** Opened without an amount. */
     cash_draw_page: undefined;
+    cash_valid_page: undefined;
+    cash_bind_page: undefined;
   }
 }
 
@@ -24,6 +34,8 @@ export default defineFeature({
   routes: {
     cash_index_page: () => createElement(CashIndexPage),
     cash_draw_page: () => createElement(CashDrawPage),
+    cash_valid_page: () => createElement(CashValidPage),
+    cash_bind_page: () => createElement(CashBindPage),
   },
   links: [plainLink('lumora://mine/accountBlance', 'CashIndexPage', () => createElement(CashIndexPage))],
 });

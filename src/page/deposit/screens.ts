@@ -15,12 +15,14 @@ export const DepositIndex = lazyScreen(
 declare module '../../navigator/route_arguments' {
   interface RouteArguments {
     store_money_page: undefined;
+    deposit_index: undefined;
   }
 }
 
 export default defineFeature({
   routes: {
     store_money_page: () => createElement(StoreMoneyPage),
+    deposit_index: () => createElement(DepositIndex),
   },
   links: [plainLink('lumora://deposit', 'DepositIndex', () => createElement(DepositIndex))],
 });

@@ -24,6 +24,8 @@ declare module '../../navigator/route_arguments' {
   interface RouteArguments {
     store_setting_page: undefined;
     store_name_page: undefined;
+    store_rule_index_page: undefined;
+    store_rule_record_page: { index: number };
   }
 }
 
@@ -31,6 +33,11 @@ export default defineFeature({
   routes: {
     store_setting_page: () => createElement(StoreSettingPage),
     store_name_page: () => createElement(StoreNamePage),
+    store_rule_index_page: () => createElement(StoreRuleIndexPage),
+    store_rule_record_page: (route) => {
+      const index = (route.arguments as { index?: unknown } | undefined)?.index;
+      return createElement(StoreRuleRecordPage, { index: index === 1 || index === 2 ? index : 0 });
+    },
   },
   links: [plainLink('lumora://outofline', 'StoreRuleIndexPage', () => createElement(StoreRuleIndexPage))],
 });

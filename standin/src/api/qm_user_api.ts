@@ -1,7 +1,6 @@
 // QmUserApi (L "/user/v1"): the promoter's user area on the app's server.
 import { randomBytes } from 'node:crypto';
 import { PLUS_CATEGORIES } from '../db/seed/members';
-import { UNPAID_BILL_ID } from '../db/seed/money';
 import { newToken, sha256Hex } from '../lib/secrets';
 import { MINUTE } from '../lib/time';
 import type { RouteDef } from '../routing';
@@ -9,6 +8,7 @@ import { ApiError } from '../wire/errors';
 import { money } from '../wire/reply';
 import { userShape } from '../wire/shapes';
 import { pathId } from '../wire/validate';
+import { standingBills } from './mine_money';
 
 const MP_TOKEN_MS = 10 * MINUTE;
 const PREPAY_MS = 5 * MINUTE;
@@ -43,11 +43,8 @@ export const routes: RouteDef[] = [
     access: 'promoter',
     handler: (ctx) => {
       const billId = pathId(ctx.params, 'id');
-      const bill = ctx.svc.repos.deposit.unpaidBillOfStore(billId, ctx.store?.id ?? -1);
-      // The "unpaidBills" switch takes the demo store's unpaid bill away.
-      if (!bill || (bill.id === UNPAID_BILL_ID && !ctx.svc.switches.get('unpaidBills'))) {
-        throw new ApiError('NotFound');
-      }
+      const bill = standingBills(ctx).find((b) => b.id === billId);
+      if (!bill) throw new ApiError('NotFound');
       // The pay page of this bill: a fresh prepay id, valid 5 minutes.
       const prepayId = `wx${randomBytes(16).toString('hex')}`;
       ctx.svc.repos.deposit.insertPrepay(prepayId, bill.id, ctx.now + PREPAY_MS);

@@ -422,3 +422,67 @@ CREATE TABLE IF NOT EXISTS babies (
   user_id INTEGER NOT NULL,
   data TEXT NOT NULL
 );
+
+-- The store's money. Amounts are whole cents; replies write them with two decimals.
+CREATE TABLE IF NOT EXISTS balances (
+  store_id INTEGER PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE,
+  arrived_cents INTEGER NOT NULL,          -- withdrawable now
+  arriving_cents INTEGER NOT NULL,         -- waiting for settlement (and withdrawals under review)
+  deposit_cents INTEGER NOT NULL           -- the deposit balance
+);
+
+CREATE TABLE IF NOT EXISTS money_records (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  kind INTEGER NOT NULL,                   -- 1 income, 2 expense
+  title TEXT NOT NULL,
+  cents INTEGER NOT NULL,                  -- signed: income above 0, expense below
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS money_records_store ON money_records (store_id, created_at);
+
+CREATE TABLE IF NOT EXISTS withdraw_accounts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  account TEXT NOT NULL,                   -- the Alipay account
+  account_name TEXT NOT NULL               -- its holder's name
+);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  cents INTEGER NOT NULL,
+  account TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS deposit_logs (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  cents INTEGER NOT NULL,                  -- signed movement
+  money_type_name TEXT NOT NULL,
+  money_desc TEXT NOT NULL,
+  balance_cents INTEGER NOT NULL,          -- the deposit balance after it
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS deposit_movements (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  cents INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS punishments (
+  id INTEGER PRIMARY KEY,                  -- punish_id
+  store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+  status INTEGER NOT NULL,                 -- 1 in force, 2 ended
+  type INTEGER NOT NULL,                   -- 1 freeze, 2 closure, 3 other
+  punish_desc TEXT NOT NULL,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  cents INTEGER NOT NULL                   -- deposit deducted (0 for a closure)
+);

@@ -7,6 +7,7 @@ import { catalogueRepo } from './catalogue';
 import { contentRepo } from './content';
 import { depositRepo } from './deposit';
 import { filesRepo } from './files';
+import { financeRepo } from './finance';
 import { groupsRepo } from './groups';
 import { materialsRepo } from './materials';
 import { membersRepo } from './members';
@@ -28,6 +29,7 @@ export function createRepos(db: Db) {
     booklists: booklistsRepo(db),
     files: filesRepo(db),
     deposit: depositRepo(db),
+    finance: financeRepo(db),
     mine: mineRepo(db),
     switches: switchesRepo(db),
     orders: ordersRepo(db),

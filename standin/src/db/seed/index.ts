@@ -8,15 +8,19 @@ import type { Db } from '../open';
 import type { Repos } from '../repo';
 import { accountSeed, DEMO_STORE_ID, DEMO_USER_ID, NONPROMOTER_USER_ID } from './accounts';
 import { activitySeed } from './activities';
+import { balanceSeed } from './balance';
 import { booklistSeed } from './booklists';
 import { catalogueSeed, HOT_KEYWORDS } from './catalogue';
 import { articleSeed, bannerSeed } from './content';
+import { depositLedgerSeed } from './deposit_ledger';
 import { groupSeed } from './groups';
 import { materialSeed } from './materials';
 import { memberSeed } from './members';
 import { growthLogSeed, LEARNED_BY_DEMO, LEARNING_VIDEOS, messageSeed } from './mine';
 import { depositBillSeed } from './money';
 import { orderSeed } from './orders';
+import { punishmentSeed } from './punish';
+import { withdrawAccountSeed } from './withdraw';
 
 export type SeedSettings = Pick<
   Settings,
@@ -68,6 +72,7 @@ export async function seedDatabase(
     insertBooklists(repos, opts.seed, opts.now);
     insertMine(repos, opts.now);
     insertStoreOperations(repos, opts.seed, opts.now);
+    insertFinance(repos, opts.seed, opts.now);
   })();
 }
 
@@ -92,6 +97,25 @@ export function seedMissingStoreOperations(
 ): boolean {
   if (repos.orders.anyOrder() || repos.groups.anyActivity() || repos.members.anyMember()) return false;
   db.transaction(() => insertStoreOperations(repos, opts.seed, opts.now))();
+  return true;
+}
+
+/** Balances, money records, payout accounts, the deposit ledger and violations. */
+function insertFinance(repos: Repos, seed: number, now: number): void {
+  const { balances, records } = balanceSeed(seed, now);
+  for (const b of balances) repos.finance.insertBalance(b);
+  for (const r of records) repos.finance.insertRecord(r);
+  for (const a of withdrawAccountSeed()) repos.finance.insertAccount(a);
+  const { logs, movements } = depositLedgerSeed(now);
+  for (const l of logs) repos.finance.insertLog(l);
+  for (const m of movements) repos.finance.insertMovement(m);
+  for (const p of punishmentSeed(now)) repos.finance.insertPunishment(p);
+}
+
+/** Seeds the store's money into a database kept from a start before it existed; true when it did. */
+export function seedMissingFinance(db: Db, repos: Repos, opts: { seed: number; now: number }): boolean {
+  if (repos.finance.anyBalance()) return false;
+  db.transaction(() => insertFinance(repos, opts.seed, opts.now))();
   return true;
 }
 

@@ -24,6 +24,12 @@ export const Colors = {
   reasonLilac: '#F7F6FB',
   /** The growth value's green (the credit record header). */
   growthGreen: '#81BF56',
+  // ---- the statistics charts: one colour per category (line, area and summary dot) ----
+  chartBlue: '#537FFF',
+  chartYellow: '#FFB734',
+  chartGreen: '#4ECB73',
+  chartRed: '#F05B63',
+  chartPink: '#E657B5',
   /** The pressed accent. */
   accentPressed: '#008F8B',
   /** Light tints of the accent (artwork, badges). */

@@ -1,0 +1,2 @@
+/** The account screen's figures were reloaded (the withdrawal screen closed): every money-record tab reloads. */
+export class CashRecordRefreshEventBus {}

@@ -4,7 +4,7 @@
 // logistics of one parcel and of two; and the detail of orders in each state.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
-import { touchDrag } from './support/touch';
+import { scrollRest, touchDrag } from './support/touch';
 
 const DEMO_PROMOTER = 10001;
 const STORE_ORDERS = '/lumora/store/v1/orders';
@@ -157,6 +157,8 @@ test('the bookstore list: six tabs, its amounts without "￥", logistics on stat
   await expect(top(page).locator('[data-order-tab="0"]')).toHaveAttribute('data-order-count', '16');
   const pages = (await requests(request, '/corvina/u/v1/orders')).filter((u) => u.includes('order_status=0'));
   expect(pages.some((u) => u.includes('page=3'))).toBe(false);
+  // A touch during the fling would only stop it.
+  await scrollRest(page);
   // The bookstore search: an order number finds its order; typing hides the results.
   await search(page, sn(51008));
   await expect(top(page).locator('[data-order-card="51008"]')).toBeVisible();
@@ -165,9 +167,7 @@ test('the bookstore list: six tabs, its amounts without "￥", logistics on stat
   await expect(top(page).locator('[data-order-results="hidden"]')).toHaveCount(1);
 });
 
-// Known fault, still open: a bookstore tab opened for the first time now and then stays without
-// its orders (seen on a loaded machine), so this check waits for its mend.
-test.fixme('the bookstore tabs: statuses 3 and 4 only offer logistics', async ({ page, request }) => {
+test('the bookstore tabs: statuses 3 and 4 only offer logistics', async ({ page, request }) => {
   await openOrders(page, request);
   await top(page).locator('[data-bookstore-entry]').tap();
   await expect(top(page).getByText('悦读舍订单列表', { exact: true })).toBeVisible();

@@ -66,3 +66,28 @@ export async function centreOf(locator: {
   if (!box) throw new Error('element is not visible');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Waits until nothing has scrolled for `quietMs`: a fling has come to rest. A touch during a fling
+ * only stops it (no click follows, as on a phone), so a tap right after a fling needs this.
+ */
+export async function scrollRest(page: Page, quietMs = 200): Promise<void> {
+  await page.evaluate(async (quiet) => {
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      const onScroll = () => {
+        last = performance.now();
+      };
+      document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      const check = () => {
+        if (performance.now() - last < quiet) {
+          setTimeout(check, 50);
+          return;
+        }
+        document.removeEventListener('scroll', onScroll, { capture: true });
+        done();
+      };
+      setTimeout(check, quiet);
+    });
+  }, quietMs);
+}

@@ -100,7 +100,9 @@ describe('CollegePage', () => {
     await vi.waitFor(() => expect(card('LV002')).not.toBeNull());
     await play('LV002');
     videoEl().loop = false;
-    videoEl().currentTime = Math.max(0, videoEl().duration - 0.1);
+    const length = videoEl().duration;
+    // A recorded clip may not know its length yet (Infinity): a seek far ahead finds its end.
+    videoEl().currentTime = Number.isFinite(length) ? Math.max(0, length - 0.1) : 1e6;
     await vi.waitFor(() => expect(StoreApi.finishVideo).toHaveBeenCalledWith('LV002'), { timeout: 5000 });
     await vi.waitFor(() => expect(card('LV002').textContent).toContain('已学完'), { timeout: 5000 });
     await expect

@@ -15,8 +15,6 @@ const entry = (page: Page, label: string) => page.locator(`[data-home-entry="${l
 const service = (page: Page, title: string) => page.locator(`[data-home-service="${title}"]`);
 const statistic = (page: Page, caption: string) => page.locator(`[data-home-statistic="${caption}"]`);
 const placeholder = (page: Page, screen: string) => page.locator(`[data-placeholder="${screen}"]`);
-const backOf = (page: Page, screen: string) =>
-  placeholder(page, screen).getByRole('button', { name: '返回' });
 
 async function patch(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
   expect((await request.patch('/__standin/state', { headers: DEV, data })).ok()).toBe(true);
@@ -67,20 +65,24 @@ test('the card, the figures into the statistics screen, a banner, and the bell',
   await expect(statistic(page, '今日订单')).toContainText('6');
 
   // Each figure opens the statistics screen on its tab and chart.
-  for (const [caption, props] of [
-    ['累计收入', { tab: 2, category: 1 }],
-    ['今日销售', { tab: 0, category: 1 }],
-    ['今日订单', { tab: 0, category: 2 }],
-    ['到馆人数', { tab: 0, category: 3 }],
-    ['累计销售', { tab: 2, category: 0 }],
-    ['更多数据', { tab: 0, category: null }],
+  const board = page.locator('[data-screen="StaticPage"]');
+  for (const [caption, tabLabel, category] of [
+    ['累计收入', '支付数据', '收入'],
+    ['今日销售', '实时统计', '今日销售额'],
+    ['今日订单', '实时统计', '今日订单'],
+    ['到馆人数', '实时统计', '到馆人数'],
+    ['累计销售', '支付数据', '销售额'],
+    ['更多数据', '实时统计', '今日收入'],
   ] as const) {
     await statistic(page, caption).tap();
-    await expect(placeholder(page, 'StaticPage')).toBeVisible();
-    const built = await placeholder(page, 'StaticPage').getAttribute('data-props');
-    expect(JSON.parse(built ?? '{}'), caption).toEqual(props);
-    await backOf(page, 'StaticPage').tap();
-    await expect(placeholder(page, 'StaticPage')).toHaveCount(0);
+    await expect(board).toBeVisible();
+    await expect(board.locator('[data-static-tab][aria-selected="true"]'), caption).toHaveText(tabLabel);
+    await expect(
+      board.locator('[data-static-page] [data-category-cell][aria-pressed="true"]'),
+      caption,
+    ).toHaveText(category);
+    await board.getByRole('button', { name: '返回' }).first().tap();
+    await expect(board).toHaveCount(0);
   }
 
   // A banner (whichever the carousel shows): the analytics map in its key order, then its link.
@@ -98,7 +100,9 @@ test('the card, the figures into the statistics screen, a banner, and the bell',
   // Position 63 leads to the trial-member gift and to the balance.
   const opened = { PLUS免费送: 'DevelopVipPage', 我的余额: 'CashIndexPage' }[name];
   expect(opened, name).toBeDefined();
-  await expect(placeholder(page, opened ?? '')).toBeVisible();
+  // The balance is a built screen, told by its own mark.
+  const shown = placeholder(page, opened ?? '').or(page.locator(`[data-screen="${opened}"]`));
+  await expect(shown.first()).toBeVisible();
   await page.goBack();
   await expect(home(page)).toBeInViewport();
 

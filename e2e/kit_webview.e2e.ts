@@ -114,6 +114,8 @@ test('the pay view opens WeChat for the right referer, and gives up after 3 s fo
   expect((await page.request.post('/__standin/reset', { headers: DEV, data: {} })).ok()).toBe(true);
   await page.clock.install();
   await openDemo(page);
+  // WeChat cancels: a payment would settle bill 5001, which the second pay page asks for again.
+  await page.evaluate(() => window.__host!.configure({ wechatPayOutcome: 'cancel' }));
   const signIn = await page.request.post('/__standin/login-as', { headers: DEV, data: { user_id: 10001 } });
   const { authorization } = (await signIn.json()) as { authorization: string };
   const payInfo = async () => {

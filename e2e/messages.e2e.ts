@@ -122,7 +122,7 @@ test('each type opens its screen', async ({ page, request }) => {
 
   // "3": the account balance.
   await card(page, 90003).tap();
-  await expect(top(page).locator('[data-placeholder="CashIndexPage"]')).toBeVisible();
+  await expect(top(page).locator('[data-screen="CashIndexPage"]')).toBeVisible();
   await back(page);
 
   // "5": the growth value records.

@@ -178,10 +178,11 @@ for (const n of NOTICES) {
 
     await alert.getByRole('button', { name: n.button, exact: true }).tap();
     await expect(alert).toHaveCount(0);
-    const records = page.locator('[data-placeholder="StoreRuleRecordPage"]');
+    const records = page.locator('[data-screen="StoreRuleRecordPage"]');
     if (n.records) {
       await expect(records).toBeVisible();
-      await expect(records).toHaveAttribute('data-props', '{"index":0}');
+      await expect(records).toHaveAttribute('data-rule-index', '0');
+      await expect(records.getByRole('tab', { name: '冻结中(1)' })).toHaveAttribute('aria-selected', 'true');
     } else {
       await expect(records).toHaveCount(0);
       await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

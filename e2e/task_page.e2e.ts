@@ -380,7 +380,7 @@ const SWITCHES: {
       expect(await box(page, '[data-task-store-name] span')).toEqual([90, 20]);
       await expect(name.locator('[data-icon="static/images/task-index-pen.png"]')).toBeVisible();
       await name.tap();
-      await expect(page.locator('[data-placeholder="StoreSettingPage"]')).toBeVisible();
+      await expect(page.locator('[data-screen="StoreSettingPage"]')).toBeVisible();
     },
   },
 ];

@@ -29,4 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   /** The customer-service telephone number the mine tab dials. */
   readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+  /** The picture of the deposit transfer account's QR code (the bill sheet's offline way). */
+  readonly VITE_DEPOSIT_TRANSFER_QR_URL?: string;
 }

@@ -142,11 +142,11 @@ describe('levels', () => {
 describe('red dots of the mine tab', () => {
   it('follows the frozen penalties and the unpaid bill by their switches', async () => {
     const frozen = async () => (await get(10001, '/lumora/user/v1/punish/profile')).body;
-    expect(await frozen()).toEqual({ punish_counts: 3, frozen_counts: 1, finished_counts: 2 });
+    expect(await frozen()).toEqual({ punish_counts: 11, frozen_counts: 1, finished_counts: 10 });
     const bills = (await get(10001, '/lumora/user/v1/deposit/bills')).body;
     expect(bills).toEqual({
-      list: [{ bill_id: '5001', bill_no: expect.stringMatching(/^DB\d{8}001$/), money: '200.00' }],
-      money_amount: '200.00',
+      list: [{ bill_id: '5001', bill_no: expect.stringMatching(/^DB\d{8}001$/), money: '100.00' }],
+      money_amount: '100.00',
     });
     await patchState(t, { frozenPenalties: false, unpaidBills: 0 });
     expect((await frozen()).frozen_counts).toBe(0);

@@ -72,10 +72,63 @@ export function runLaunch(
   );
 }
 
+/** How long the simulated WeChat keeps the app in the background. */
+export const WECHAT_RETURN_MS = 300;
+
+/**
+ * Dev and test builds: WeChat as the browser plays it. A pay link goes to the stand-in, which
+ * pays or cancels its bill as `wechatPayOutcome` says; then the app goes to the background and
+ * comes back 300 ms later, as it does when the promoter returns from WeChat. The bill is settled
+ * before the app resumes. Production builds drop this (the build flag is spelled out for that).
+ */
+function simulateWeChat(rt: BrowserRuntime, link: string): void {
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    if (!/^weixin:\/\/wap\/pay\?/i.test(link) || typeof location === 'undefined') return;
+    const outcome = rt.config.wechatPayOutcome;
+    // Only the simulator's own answer counts: where no stand-in answers, no WeChat opens.
+    const open = async (): Promise<boolean> => {
+      try {
+        const r = await fetch(new URL('/__standin/wechat/open', location.origin).href, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'X-Standin-Dev': '1' },
+          body: JSON.stringify({ link, outcome }),
+          credentials: 'omit',
+        });
+        const body: unknown = await r.json().catch(() => null);
+        const answered =
+          r.ok && !!body && typeof body === 'object' && (body as { outcome?: unknown }).outcome === outcome;
+        rt.log({
+          facility: 'wechatPay',
+          method: 'open',
+          args: { outcome },
+          outcome: answered ? 'ok' : 'rejected',
+        });
+        return answered;
+      } catch (e) {
+        rt.log({
+          facility: 'wechatPay',
+          method: 'open',
+          args: { outcome },
+          outcome: 'rejected',
+          note: String(e),
+        });
+        return false;
+      }
+    };
+    // The stand-in's answer is waited for (`settled`), the time in WeChat is not: it follows the clock.
+    void rt.job(open()).then((answered) => {
+      if (!answered) return;
+      rt.parts.lifecycle?.emit('paused');
+      setTimeout(() => rt.parts.lifecycle?.emit('resumed'), WECHAT_RETURN_MS);
+    });
+  }
+}
+
 /**
  * The browser's launcher: a scheme counts as "installed" when it is in the `schemes` switch
  * (WeChat also follows `wechatInstalled`). Launching only records the link and never navigates
- * the app; an https link opens a new tab when `openExternal` is on.
+ * the app; an https link opens a new tab when `openExternal` is on, and (dev and test builds) a
+ * WeChat pay link runs the simulated WeChat.
  */
 export function createBrowserUrlLauncher(rt: BrowserRuntime): UrlLauncher {
   const installed = (url: string): Verdict => {
@@ -103,6 +156,7 @@ export function createBrowserUrlLauncher(rt: BrowserRuntime): UrlLauncher {
           if (schemeOf(url) === 'https' && rt.config.openExternal && typeof window !== 'undefined') {
             window.open(url, '_blank', 'noopener,noreferrer');
           }
+          simulateWeChat(rt, url);
           return true;
         },
       ),

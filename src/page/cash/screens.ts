@@ -1,4 +1,9 @@
 // The account balance and cash withdrawal.
+//
+// The payout-account screens take no arguments. Open the verification as the route
+// "cash_valid_page" (by name, or `pageRoute(() => <CashValidPage />, { name: 'cash_valid_page' })`):
+// the binding it leads to pops itself and the route of that name beneath it after a binding, then
+// fires `CashDrawRefreshEventBus`. "cash_bind_page" is reached only through the verification.
 import { createElement } from 'react';
 import { defineFeature, plainLink } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
@@ -25,7 +30,9 @@ declare module '../../navigator/route_arguments' {
     cash_index_page: undefined;
     /** Opened without an amount. */
     cash_draw_page: undefined;
+    /** The payout-account verification; no arguments. */
     cash_valid_page: undefined;
+    /** The payout-account binding, pushed by the verification after a passed code; no arguments. */
     cash_bind_page: undefined;
   }
 }

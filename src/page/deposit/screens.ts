@@ -1,4 +1,5 @@
-// The store deposit: its bills and its payment.
+// The store deposit: its screen with the ledger, the bill sheet and its success page, and the
+// deposit detail.
 import { createElement } from 'react';
 import { defineFeature, plainLink } from '../../config/feature';
 import { lazyScreen } from '../../navigator';
@@ -10,6 +11,14 @@ export const StoreMoneyPage = lazyScreen(
 export const DepositIndex = lazyScreen(
   () => import('./deposit_index'),
   (m) => m.DepositIndex,
+);
+export const DepositBillPage = lazyScreen(
+  () => import('./deposit_bill_page'),
+  (m) => m.DepositBillPage,
+);
+export const DepositPaySuccessPage = lazyScreen(
+  () => import('./deposit_pay_success_page'),
+  (m) => m.DepositPaySuccessPage,
 );
 
 declare module '../../navigator/route_arguments' {

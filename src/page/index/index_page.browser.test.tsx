@@ -88,10 +88,11 @@ async function show(screen: () => React.ReactNode) {
 
 const tab = (name: string) => document.querySelector<HTMLElement>(`[role="tab"][aria-label="${name}"]`)!;
 const labelColor = (name: string) => getComputedStyle(tab(name).querySelector('span')!).color;
+// The account screen is built: it is told by its own mark among the placeholders.
 const shownPlaceholders = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-placeholder]')]
+  [...document.querySelectorAll<HTMLElement>('[data-placeholder], [data-screen="CashIndexPage"]')]
     .filter((el) => el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }))
-    .map((el) => el.dataset.placeholder);
+    .map((el) => el.dataset.placeholder ?? el.dataset.screen);
 
 /** Screens load on first use (their code is split off): give the first load time. */
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });

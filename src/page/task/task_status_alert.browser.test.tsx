@@ -73,11 +73,10 @@ describe('TaskStatusAlert', () => {
       await expect.element(dialog()).not.toBeInTheDocument();
       await vi.waitFor(() => expect(closePop.mock.calls).toEqual([[type]]));
       if (records) {
-        const placeholder = page.getByText('StoreRuleRecordPage').first();
-        await expect.element(placeholder).toBeVisible();
+        await expect.element(page.getByText('违规记录', { exact: true })).toBeVisible();
         expect(
-          document.querySelector('[data-placeholder="StoreRuleRecordPage"]')?.getAttribute('data-props'),
-        ).toContain('0');
+          document.querySelector('[data-screen="StoreRuleRecordPage"]')?.getAttribute('data-rule-index'),
+        ).toBe('0');
       }
       expect(names(nav)).toEqual(records ? ['home', 'store_rule_record_page'] : ['home']);
     },

@@ -5,6 +5,7 @@ import { UNPAID_BILL_ID } from '../db/seed/money';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { money } from '../wire/reply';
+import { centsOf } from './finance_balance';
 
 function storeId(ctx: Ctx): number {
   if (ctx.store === undefined) throw new ApiError('NotPromoter');
@@ -21,7 +22,7 @@ export function standingBills(ctx: Ctx): DepositBillRow[] {
 
 function depositBills(ctx: Ctx) {
   const bills = standingBills(ctx);
-  const cents = bills.reduce((sum, b) => sum + Math.round(Number(b.money) * 100), 0);
+  const cents = bills.reduce((sum, b) => sum + centsOf(b.money), 0);
   return {
     list: bills.map((b) => ({ bill_id: String(b.id), bill_no: b.bill_no, money: b.money })),
     money_amount: money(cents / 100),

@@ -36,6 +36,12 @@ export const TICKET_TYPES: ReadonlySet<string> = new Set([
   'update_payment_account',
 ]);
 
+/**
+ * Ticket types whose code stays good while its ticket is unused: the user may step back from the
+ * action and check the same code again. The action uses the ticket and the code up together.
+ */
+export const CODE_KEPT_UNTIL_USED: ReadonlySet<string> = new Set(['update_payment_account']);
+
 const RESEND_MS = 60_000;
 const MAX_WRONG = 5;
 const TICKET_MS = 10 * MINUTE;
@@ -145,9 +151,23 @@ export class SmsService {
     const ticket = TICKET_TYPES.has(type);
     if (ticket && (caller === undefined || caller.country_code !== cc || caller.mobile !== mobile))
       return 'fail';
-    if (!this.check(cc, mobile, type, code, ticket)) return 'fail';
+    const consume = ticket && !CODE_KEPT_UNTIL_USED.has(type);
+    if (!this.check(cc, mobile, type, code, consume)) return 'fail';
     if (ticket && caller) this.repos.sms.addTicket(caller.id, type, this.clock.now() + TICKET_MS);
     return 'pass';
+  }
+
+  /**
+   * The action of a kept-code type: uses up every ticket its passes left and the code behind them,
+   * so neither works again. False (nothing changed) when `caller` has no ticket in force.
+   */
+  spendTicketAndCode(caller: UserRow, type: SmsType): boolean {
+    if (!this.takeTicket(caller.id, type)) return false;
+    // Each pass of the kept code left a ticket; none may outlive the action.
+    let more = true;
+    while (more) more = this.takeTicket(caller.id, type);
+    this.repos.sms.deleteCode(caller.country_code, caller.mobile, type);
+    return true;
   }
 
   /** Uses up a ticket that a "pass" of that type left; false when there is none in force. */

@@ -26,6 +26,8 @@ export function depositRepo(db: Db) {
     insertPrepay: db.prepare('INSERT INTO prepays (prepay_id, bill_id, expires_at) VALUES (?, ?, ?)'),
     prepay: db.prepare('SELECT * FROM prepays WHERE prepay_id = ?'),
     unpaidBills: db.prepare('SELECT * FROM deposit_bills WHERE store_id = ? AND paid_at IS NULL ORDER BY id'),
+    unpaidBillById: db.prepare('SELECT * FROM deposit_bills WHERE id = ? AND paid_at IS NULL'),
+    markPaid: db.prepare('UPDATE deposit_bills SET paid_at = ? WHERE id = ? AND paid_at IS NULL'),
   };
   return {
     unpaidBillOfStore: (billId: number, storeId: number) =>
@@ -35,5 +37,8 @@ export function depositRepo(db: Db) {
       void s.insertPrepay.run(prepayId, billId, expiresAt),
     prepay: (prepayId: string) => s.prepay.get(prepayId) as PrepayRow | undefined,
     unpaidBillsOfStore: (storeId: number) => s.unpaidBills.all(storeId) as DepositBillRow[],
+    unpaidBill: (billId: number) => s.unpaidBillById.get(billId) as DepositBillRow | undefined,
+    /** False when the bill is unknown or already paid. */
+    markPaid: (billId: number, at: number) => s.markPaid.run(at, billId).changes === 1,
   };
 }

@@ -41,6 +41,8 @@ export function storeRepo(db: Db) {
     setStatus: db.prepare('UPDATE stores SET status = ? WHERE id = ?'),
     setPop: db.prepare('UPDATE stores SET pop_type = ? WHERE id = ?'),
     setWx: db.prepare('UPDATE stores SET wx_qrcode = ?, wx_account = ? WHERE id = ?'),
+    setNameBase: db.prepare('UPDATE stores SET name_base = ? WHERE id = ?'),
+    setLogo: db.prepare('UPDATE stores SET logo = ? WHERE id = ?'),
     levels: db.prepare('SELECT * FROM store_levels ORDER BY level'),
     insertLevel: db.prepare('INSERT INTO store_levels (level, threshold, level_check) VALUES (?, ?, ?)'),
   };
@@ -53,6 +55,8 @@ export function storeRepo(db: Db) {
     setStatus: (id: number, status: number) => void s.setStatus.run(status, id),
     setPop: (id: number, type: string | null) => void s.setPop.run(type, id),
     setWx: (id: number, qrcode: string, account: string) => void s.setWx.run(qrcode, account, id),
+    setNameBase: (id: number, base: string) => void s.setNameBase.run(base, id),
+    setLogo: (id: number, path: string) => void s.setLogo.run(path, id),
     levels: () => s.levels.all() as LevelRow[],
     insertLevel: (row: LevelRow) => void s.insertLevel.run(row.level, row.threshold, row.level_check),
   };

@@ -205,6 +205,7 @@ export function accountSeed(
     store(2002, 10003, {
       parent_store_id: DEMO_STORE_ID,
       name_base: '书虫小站',
+      has_deposit: '0',
       level: 2,
       level_num: 1200,
       points: 150,

@@ -30,9 +30,9 @@
 //   from /media/video/; LV001 and LV002 learned by the demo store (LV001 `status` the text "1",
 //   LV002 the NUMBER 1), LV003–LV005 "0". Finishing is kept per store; no other store has learned
 //   any.
-// - Violations (`/user/v1/punish/profile`) of the demo store: 3 in all, 1 frozen (0 with the switch
-//   `frozenPenalties` off), 2 ended; other stores 0 / 0 / 0. Deposit bills: the unpaid bill 5001
-//   ("200.00") while `unpaidBills` is on.
+// - Violations (`/user/v1/punish/profile`) of the demo store: 11 in all, 1 in force (0 with the
+//   switch `frozenPenalties` off), 10 ended (seed/punish.ts); other stores 0 / 0 / 0. Deposit bills:
+//   5001–5003 ("100.00" each), as many as the switch `unpaidBills` says (seed/money.ts).
 // - The fixture promoter without messages, growth rows or region: user 10006 (store 2014, level 1
 //   at 600, country code 852, WeChat not bound). It has no tasks and no booklists either.
 // - The demo promoter 10001: 晓读妈妈, female ("2"), 1990-05-01, 广东省 深圳市 南山区
@@ -212,5 +212,3 @@ export const DEMO_CENTER_COUNTS = {
   todaySaleMoney: '412.80',
   todayUv: 87,
 };
-
-export const DEMO_PUNISH = { punish_counts: 3, frozen_counts: 1, finished_counts: 2 };

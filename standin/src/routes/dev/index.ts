@@ -8,6 +8,7 @@ import { authorizationHeader } from '../../auth/authorization';
 import type { Services } from '../../services';
 import { ApiError, UNROUTED } from '../../wire/errors';
 import { given } from '../../wire/validate';
+import { depositDevRoutes } from './deposit';
 import { materialDevRoutes } from './materials';
 
 const MUTATING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -176,6 +177,7 @@ export function devRoutes(svc: Services) {
     });
 
     materialDevRoutes(app, svc);
+    depositDevRoutes(app, svc);
 
     app.get('/oss', async () =>
       svc.repos.files

@@ -57,6 +57,14 @@ export default defineConfig(({ mode }) => {
       ],
       exclude: ['@sqlite.org/sqlite-wasm'],
     },
+    resolve: {
+      // dayjs's ES build: its CommonJS one pulls the bundler's interop helpers into the chunk the
+      // lazy screens share with it, and the first screen would then load that chunk too.
+      alias: [
+        { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+        { find: /^dayjs\/locale\/([\w-]+)$/, replacement: 'dayjs/esm/locale/$1.js' },
+      ],
+    },
     worker: { format: 'es' },
     build: {
       target: 'es2022',

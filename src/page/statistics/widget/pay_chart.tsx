@@ -1,6 +1,7 @@
-// Placeholder until the chart is drawn: a box of the chart's height.
+// The payment page's daily chart: drawn as the user page's, told apart for the page and its tests.
 import type { DailyChartProps } from './chart_types';
+import { DailyChart } from './user_chart';
 
-export function PayChart(_props: DailyChartProps) {
-  return <div data-chart="PayChart" style={{ height: 250 }} />;
+export function PayChart(props: DailyChartProps) {
+  return <DailyChart name="PayChart" {...props} />;
 }

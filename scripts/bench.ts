@@ -17,6 +17,7 @@ import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
 import { BIG_ORDERS_SIZE, benchOrders, orderReport } from './bench_orders';
 import { signedInPrefs, startStandin } from './bench_support';
+import { benchStatistics, statisticsReport } from './bench_statistics';
 import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
 import { chromiumPath } from './chromium';
 
@@ -229,6 +230,14 @@ async function main(): Promise<void> {
     );
     console.log(groups.line);
     console.log(`  budget: every card paged in, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    const statistics = statisticsReport(await benchStatistics(browser, app.origin, 'dist', prefs));
+    ok &&= statistics.ok;
+    console.log(
+      `\nthe statistics board (production build): its ECharts chunk, and the real-time category changed, at ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    for (const line of statistics.lines) console.log(line);
+    console.log(`  budget: ECharts only in the board's chunk, no task over ${LONG_TASK_BUDGET_MS} ms`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

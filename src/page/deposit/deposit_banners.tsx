@@ -1,11 +1,12 @@
 // The deposit banners (position "134"): gone while there are none; one stands still without dots;
 // more play by themselves with dots. An entry without a picture shows the common placeholder.
 import { Swiper } from 'antd-mobile';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useRef } from 'react';
 import { depositBannerPlaceholderUrl } from '../../config/deposit_settings';
 import { FadeInImage } from '../../widget/fade_in_image';
 import { Colors, whiteAlpha } from '../../widget/kit_style';
 import { PLAIN } from '../../widget/plain_button';
+import { useShown } from '../../widget/use_shown';
 import { DepositPlaceholder } from './deposit_icons';
 import type { DepositBanner } from './deposit_model';
 
@@ -57,6 +58,8 @@ export function DepositBanners({
   banners: readonly DepositBanner[];
   onTap: (link: string) => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useShown(box);
   if (banners.length === 0) return null;
   const size = depositBannerSize(width);
   const many = banners.length > 1;
@@ -67,6 +70,7 @@ export function DepositBanners({
   };
   return (
     <div
+      ref={box}
       data-deposit-banners={String(banners.length)}
       style={{
         ...size,
@@ -80,7 +84,7 @@ export function DepositBanners({
       <Swiper
         key={banners.map((b) => b.imgPath).join('\n')}
         loop={many}
-        autoplay={many}
+        autoplay={many && shown}
         autoplayInterval={DEPOSIT_CAROUSEL_INTERVAL_MS}
         allowTouchMove={many}
         indicator={many ? (total, current) => <Dots total={total} current={current} /> : false}

@@ -1,9 +1,11 @@
 // The mine tab's carousel (position "63"): gone while there are no banners; one banner stands
 // still without dots; more play by themselves with dots, without looping round.
 import { Swiper } from 'antd-mobile';
+import { useRef } from 'react';
 import { FadeInImage } from '../../../widget/fade_in_image';
 import { Colors, whiteAlpha } from '../../../widget/kit_style';
 import { PLAIN } from '../../../widget/plain_button';
+import { useShown } from '../../../widget/use_shown';
 import { HomePlaceholder } from './home_icons';
 
 export const HOME_CAROUSEL_INTERVAL_MS = 4000;
@@ -52,11 +54,14 @@ export function HomeBanner({
   urls: readonly string[];
   onTap: (index: number) => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useShown(box);
   if (urls.length === 0) return null;
   const size = homeBannerSize(width);
   const many = urls.length > 1;
   return (
     <div
+      ref={box}
       data-home-banner={String(urls.length)}
       style={{
         ...size,
@@ -72,7 +77,7 @@ export function HomeBanner({
         // A new set of banners starts again from the first.
         key={urls.join('\n')}
         loop={false}
-        autoplay={many}
+        autoplay={many && shown}
         autoplayInterval={HOME_CAROUSEL_INTERVAL_MS}
         allowTouchMove={many}
         indicator={many ? (total, current) => <Dots total={total} current={current} /> : false}

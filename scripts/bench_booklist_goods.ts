@@ -43,7 +43,7 @@ export async function benchBooklistGoods(
     // Taps, as on a phone: a mouse left resting over the list would have every row that scrolls
     // under it hovered, which no phone does.
     await page.locator('[role="tab"][aria-label="我的"]').tap();
-    await page.locator('[data-placeholder-action="制作书单"]').tap();
+    await page.locator('[data-home-entry="制作书单"]').tap();
     // The index's own "制作书单" opens the making screen.
     await topScreen(page).getByRole('button', { name: '制作书单', exact: true }).first().tap();
     // The making screen's first group opens the group editor, whose "添加商品" opens the chooser.

@@ -164,7 +164,6 @@ function hourlyOption(props: HourlyChartProps) {
       },
       lineLayer(lineSeries('yesterday', YESTERDAY_COLOR, yesterday, first)),
     ],
-    // Today's line lies on top, and takes the touches.
     // Today's line lies on top and takes the touches, with an unseen line through every hour so
     // that an hour without today's figure can still be touched.
     option: lineLayer(lineSeries('today', TODAY_COLOR, today, first), {

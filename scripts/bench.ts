@@ -5,7 +5,7 @@
 // sums the gzip size of the JavaScript loaded before the first screen. Then it scrolls the long
 // lists (bench_lists.ts) and, on the test build, the material feed and comments
 // (bench_materials.ts), the booklist goods chooser, the task tab (bench_task.ts), an order tab
-// (bench_orders.ts) and the group buys (bench_groups.ts).
+// (bench_orders.ts), the group buys (bench_groups.ts) and the statistics board (bench_statistics.ts).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,8 +16,8 @@ import { BIG_GROUPS_SIZE, benchGroups, groupReport } from './bench_groups';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
 import { BIG_ORDERS_SIZE, benchOrders, orderReport } from './bench_orders';
-import { signedInPrefs, startStandin } from './bench_support';
 import { benchStatistics, statisticsReport } from './bench_statistics';
+import { signedInPrefs, startStandin } from './bench_support';
 import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
 import { chromiumPath } from './chromium';
 

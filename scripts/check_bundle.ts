@@ -7,7 +7,15 @@ import { policyProblems } from './content_policy.ts';
 import { EAGER_COMPILE_HINT } from './first_screen_hints.ts';
 
 const dir = process.argv[2] ?? 'dist';
-const banned = ['__host', '/__standin', '__hostConfig', '__kit', '__app'];
+// Whole names only: a library's own `__hostTarget` (the chart renderer's) is no test control.
+const name = (n: string) => new RegExp(`(?<![\\w$])${n}(?![\\w$])`);
+const banned: [string, RegExp][] = [
+  ['__host', name('__host')],
+  ['/__standin', /\/__standin/],
+  ['__hostConfig', name('__hostConfig')],
+  ['__kit', name('__kit')],
+  ['__app', name('__app')],
+];
 const hits: string[] = [];
 const walk = (d: string) => {
   for (const name of readdirSync(d)) {
@@ -15,7 +23,7 @@ const walk = (d: string) => {
     if (statSync(p).isDirectory()) walk(p);
     else if (/\.(js|mjs|html|css|json)$/.test(name)) {
       const text = readFileSync(p, 'utf8');
-      for (const b of banned) if (text.includes(b)) hits.push(`${p}: ${b}`);
+      for (const [b, re] of banned) if (re.test(text)) hits.push(`${p}: ${b}`);
     }
   }
 };

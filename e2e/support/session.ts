@@ -8,6 +8,11 @@ export const DEV = { 'X-Standin-Dev': '1' };
 /** Puts the stand-in's demo data back as it starts. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__standin/reset', { headers: DEV, data: {} })).ok()).toBe(true);
+  // A reset keeps the clock; a test before may have moved or stopped it. Back to the real time.
+  const now = new Date().toISOString();
+  expect((await request.put('/__standin/clock', { headers: DEV, data: { now, frozen: false } })).ok()).toBe(
+    true,
+  );
 }
 
 /** Today's day of the month where the app runs (the task centre's daily pop-up stores it). */

@@ -17,7 +17,7 @@ import type { Clock } from './lib/clock';
 import type { RequestState } from './request_state';
 import { appStatic, isReserved } from './routes/app_static';
 import { devRoutes } from './routes/dev';
-import type { FaultKind } from './routes/dev/faults';
+import { type FaultKind, htmlErrorPage } from './routes/dev/faults';
 import { maskSecrets } from './routes/dev/request_log';
 import { downloadRoutes } from './routes/downloads';
 import { mediaRoutes } from './routes/media';
@@ -27,7 +27,7 @@ import { FAMILIES, type Family, familyPlugin } from './routing';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import { ApiError, ERRORS, UNROUTED } from './wire/errors';
-import { installBodyParsers, JSON_BODY_LIMIT } from './wire/json';
+import { installBodyParsers } from './wire/json';
 import { parseQuery, querystringParser, rawQueryOf } from './wire/query';
 
 declare module 'fastify' {
@@ -121,6 +121,13 @@ async function applyFault(
       return false;
     case 'badJson':
       reply.code(200).type('application/json; charset=utf-8').send('{"broken": ');
+      return true;
+    // The gateway's HTML error page (fault kind "html").
+    case 'html':
+      reply
+        .code(f.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send(htmlErrorPage(f.status ?? 502));
       return true;
     case 'emptyBody':
       reply
@@ -222,7 +229,7 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
           },
         }
       : {}),
-    bodyLimit: JSON_BODY_LIMIT,
+    bodyLimit: settings.jsonBodyLimitBytes,
     // A request, its body included, must arrive within the limit; a client that trickles it
     // (or stops half-way) gets 408 and the connection closes. Checked every second.
     requestTimeout: settings.requestTimeoutMs,
@@ -247,7 +254,7 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
 
   app.decorate('standin', svc);
   app.decorateRequest('standin', null as unknown as RequestState);
-  installBodyParsers(app);
+  installBodyParsers(app, settings.jsonBodyLimitBytes);
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.standin) return; // a second pass (the not-found route) keeps the first state
@@ -343,7 +350,9 @@ export function buildApp(settings: Settings, deps: { db: Db; clock: Clock }): Fa
     return reply.code(404).type('application/json; charset=utf-8').send(UNROUTED);
   });
 
-  app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });
+  app.register(multipart, {
+    limits: { fileSize: settings.pictureUploadLimitBytes, files: 1, fields: 10, parts: 12 },
+  });
   for (const family of FAMILIES) app.register(familyPlugin(family, ROUTES, svc), { prefix: `/${family}` });
   app.register(ossRoutes(svc), { prefix: '/oss' });
   app.register(mediaRoutes(svc), { prefix: '/media' });

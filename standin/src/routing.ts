@@ -23,6 +23,8 @@ export interface RouteDef {
   access: Access;
   /** The query is checked in the handler. */
   schema?: { body?: object; params?: object };
+  /** Takes one multipart file (the picture uploads); other routes refuse multipart bodies. */
+  upload?: true;
   /** Returns the bare reply body, or throws ApiError. */
   handler(ctx: Ctx): unknown | Promise<unknown>;
 }
@@ -78,6 +80,12 @@ export function familyPlugin(family: Family, defs: RouteDef[], svc: Services) {
             if (session.user.is_promoter !== '1' || store === undefined) throw new ApiError('NotPromoter');
             request.standin.store = store;
           }
+        },
+        // The multipart reader is registered for the whole app; a JSON route sent a form would
+        // otherwise see "no body" and act on it.
+        preValidation: async (request) => {
+          if (!def.upload && request.isMultipart())
+            throw new ApiError('UnsupportedMediaType', '不支持的请求类型');
         },
         handler: async (request, reply) => {
           const origin = requestOrigin(request, svc.origin, svc.tls, svc.ownHosts);

@@ -72,6 +72,8 @@ export function createServices(settings: Settings, db: Db, clock: Clock): Servic
       signKey: settings.smsSignKey,
       ttlSeconds: settings.smsTtlSeconds,
       dailyLimit: settings.smsDailyLimit,
+      resendSeconds: settings.smsResendSeconds,
+      maxWrong: settings.smsMaxWrong,
       tz: settings.tz,
     }),
     switches: new SwitchState(repos, settings.appVersion),

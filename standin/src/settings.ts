@@ -30,6 +30,24 @@ export interface Settings {
   tokenTtlHours: number;
   smsTtlSeconds: number;
   smsDailyLimit: number;
+  /** Seconds before a code of the same number and type may be sent again. */
+  smsResendSeconds: number;
+  /** Wrong tries that void an SMS code. */
+  smsMaxWrong: number;
+  /** Wrong passwords of one account within the window that stop further tries until it passes. */
+  signInMaxFailures: number;
+  signInWindowMinutes: number;
+  /** Largest JSON (or plain-text) request body. */
+  jsonBodyLimitBytes: number;
+  /** Largest picture of the multipart uploads (avatar, store logo, WeChat QR code). */
+  pictureUploadLimitBytes: number;
+  /** Largest picture and video taken by the object store's upload. */
+  ossPictureLimitBytes: number;
+  ossVideoLimitBytes: number;
+  /** Largest `per_page` of the catalogue, material and message lists. */
+  maxPageSize: number;
+  /** Largest `per_page` of the order lists and an order's goods. */
+  maxOrderPageSize: number;
   throttleKbps: number;
   /**
    * Milliseconds a request may take to arrive in full, its body included. With the throttle on,
@@ -53,6 +71,8 @@ export const FIXTURE_MOBILES: readonly string[] = [
 ].map((n) => `199000000${String(n).padStart(2, '0')}`);
 
 export class SettingsError extends Error {}
+
+const MB = 1024 * 1024;
 
 type Vars = Record<string, string | undefined>;
 
@@ -154,7 +174,8 @@ export function loadSettings(env: Vars, file: Vars = {}): Settings {
 
   const throttleKbps = int('STANDIN_THROTTLE_KBPS', 0, 0, 1_000_000);
   const requestTimeout = int('STANDIN_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600);
-  const throttledUpload = throttleKbps > 0 ? Math.ceil((20 * 1024) / throttleKbps) : 0;
+  const ossPictureMb = int('STANDIN_OSS_PICTURE_LIMIT_MB', 20, 1, 1024);
+  const throttledUpload = throttleKbps > 0 ? Math.ceil((ossPictureMb * 1024) / throttleKbps) : 0;
 
   const settings: Settings = {
     port: int('PORT', 8080, 0, 65535),
@@ -180,6 +201,16 @@ export function loadSettings(env: Vars, file: Vars = {}): Settings {
     tokenTtlHours: int('STANDIN_TOKEN_TTL_HOURS', 720, 1, 24 * 365),
     smsTtlSeconds: int('STANDIN_SMS_TTL_SECONDS', 300, 10, 86_400),
     smsDailyLimit: int('STANDIN_SMS_DAILY_LIMIT', 10, 1, 10_000),
+    smsResendSeconds: int('STANDIN_SMS_RESEND_SECONDS', 60, 0, 3600),
+    smsMaxWrong: int('STANDIN_SMS_MAX_WRONG', 5, 1, 100),
+    signInMaxFailures: int('STANDIN_SIGNIN_MAX_FAILURES', 10, 1, 1000),
+    signInWindowMinutes: int('STANDIN_SIGNIN_WINDOW_MINUTES', 15, 1, 1440),
+    jsonBodyLimitBytes: int('STANDIN_JSON_BODY_LIMIT_KB', 1024, 1, 100 * 1024) * 1024,
+    pictureUploadLimitBytes: int('STANDIN_PICTURE_UPLOAD_LIMIT_MB', 5, 1, 100) * MB,
+    ossPictureLimitBytes: ossPictureMb * MB,
+    ossVideoLimitBytes: int('STANDIN_OSS_VIDEO_LIMIT_MB', 200, 1, 4096) * MB,
+    maxPageSize: int('STANDIN_MAX_PAGE_SIZE', 50, 1, 99),
+    maxOrderPageSize: int('STANDIN_MAX_ORDER_PAGE_SIZE', 100, 1, 999),
     throttleKbps,
     requestTimeoutMs: (requestTimeout + throttledUpload) * 1000,
     tlsCert: tlsCert === null ? null : path(tlsCert),

@@ -70,11 +70,48 @@ describe('/__standin', () => {
       { kind: 'status', status: 199 },
       { kind: 'emptyBody', status: 100 },
       { kind: 'invalidToken', status: 103 },
+      { kind: 'html', status: 100 },
     ]) {
       expect([fault, (await add(fault)).body.code]).toEqual([fault, 'InvalidParameter']);
     }
     expect((await add({ kind: 'status', status: 200 })).status).toBe(200);
     expect((await t.call({ method: 'GET', url: '/__standin/faults' })).body).toHaveLength(1);
+  });
+
+  it('answers a gateway error page for the "html" fault, 502 unless another status is named', async () => {
+    t = await makeApp();
+    const auth = await t.signIn();
+    for (const [fault, status] of [
+      [{ kind: 'html' }, 502],
+      [{ kind: 'html', status: 504 }, 504],
+      [{ kind: 'html', status: 200 }, 200],
+    ] as const) {
+      await t.call({
+        method: 'POST',
+        url: '/__standin/faults',
+        headers: DEV,
+        payload: { match: { path: '/lumora/store/v1/store/info' }, fault, times: 1 },
+      });
+      const res = await t.call({
+        method: 'GET',
+        url: '/lumora/store/v1/store/info',
+        headers: { authorization: auth },
+      });
+      expect([status, res.status, String(res.headers['content-type'])]).toEqual([
+        status,
+        status,
+        'text/html; charset=utf-8',
+      ]);
+      expect(res.text).toMatch(new RegExp(`^<!DOCTYPE html>[\\s\\S]*<h1>${status} `));
+      expect(res.body).toBeUndefined();
+    }
+    // Fired once each: the next request is answered as usual.
+    const again = await t.call({
+      method: 'GET',
+      url: '/lumora/store/v1/store/info',
+      headers: { authorization: auth },
+    });
+    expect([again.status, typeof again.body.storeInfo]).toEqual([200, 'object']);
   });
 
   it('refuses mutating calls without X-Standin-Dev: 1', async () => {

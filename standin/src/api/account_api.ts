@@ -1,6 +1,7 @@
 // AccountApi (C "/account/v1"): sign-in by password and by SMS code, the user record, the
 // account check, password reset, the app version record and upload credentials.
 
+import { startAttempt } from '../auth/attempts';
 import { isGone, isProtected } from '../auth/deletion';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { signUp } from '../auth/sign_up';
@@ -20,8 +21,6 @@ import {
   textBody,
 } from '../wire/validate';
 
-const FAILURE_WINDOW_MS = 15 * MINUTE;
-const MAX_FAILURES = 10;
 const CANCEL_ALLOWANCE_MS = 10 * MINUTE;
 
 /** Good credentials of an account whose deletion is pending: refused, with a short chance to withdraw it. */
@@ -38,12 +37,7 @@ async function login(ctx: Ctx) {
   const user = accounts.userByAccount(account);
   if (user === undefined || isGone(user, ctx.now)) throw new ApiError('AccountNotExist');
   if (user.password_hash === null) throw new ApiError('EmptyPassword');
-  if (accounts.failuresSince(user.id, ctx.now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
-    throw new ApiError('TooManyAttempts', '密码错误次数过多，请15分钟后再试');
-  }
-  // The attempt counts as failed until the password proves right, so attempts still being
-  // checked count against the limit too (the check and this mark run without a pause between).
-  accounts.addFailure(user.id, ctx.now);
+  startAttempt(ctx.svc, user.id, ctx.now);
   if (!(await verifyPassword(password, user.password_hash))) throw new ApiError('InvalidPassword');
   accounts.clearFailures(user.id);
   if (isProtected(user, ctx.now)) refuseProtected(ctx, user.id);

@@ -11,11 +11,11 @@ import { given, invalid, pageOf, pathId } from '../wire/validate';
 import { bigGoods, bigList, currentGoods } from './goods_lookup';
 import { ID_SCHEMA, idOf, passedMaterial } from './material/access';
 
-/** A page size from the query: 1 to 50, `def` when not given. */
+/** A page size from the query: 1 to the settings' largest page (50), `def` when not given. */
 export function perPageOf(ctx: Ctx, def = 10): number {
   const v = given(ctx.query, 'per_page');
   if (v === undefined) return def;
-  if (!/^[1-9]\d?$/.test(v) || Number(v) > 50) throw invalid('per_page');
+  if (!/^[1-9]\d?$/.test(v) || Number(v) > ctx.svc.settings.maxPageSize) throw invalid('per_page');
   return Number(v);
 }
 

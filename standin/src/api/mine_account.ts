@@ -2,18 +2,13 @@
 // WeChat binding (AccountApi.wechatBind; the unbinding is UserApi's, in user_api.ts) and feedback
 // (QmUserApi).
 import type { MultipartFile } from '@fastify/multipart';
+import { startAttempt } from '../auth/attempts';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
-import { MB } from '../files/objects';
-import { MINUTE } from '../lib/time';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { invalid, textBody } from '../wire/validate';
 import { ownPhotoPath } from './qm_user_realname';
 
-// The same window and limit as the sign-in route: a wrong old password is a failed sign-in.
-const FAILURE_WINDOW_MS = 15 * MINUTE;
-const MAX_FAILURES = 10;
-const AVATAR_LIMIT = 5 * MB;
 const FEEDBACK_MAX = 500;
 const FEEDBACK_IMAGES_MAX = 3;
 const OPEN_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -30,11 +25,8 @@ async function updatePassword(ctx: Ctx) {
   const session = ctx.session();
   const user = session.user;
   const { accounts } = ctx.svc.repos;
-  if (accounts.failuresSince(user.id, ctx.now - FAILURE_WINDOW_MS) >= MAX_FAILURES) {
-    throw new ApiError('TooManyAttempts', '密码错误次数过多，请15分钟后再试');
-  }
   // Counted as failed until the old password proves right, as the sign-in does.
-  accounts.addFailure(user.id, ctx.now);
+  startAttempt(ctx.svc, user.id, ctx.now);
   const current = accounts.userById(user.id)?.password_hash ?? null;
   if (current === null || !(await verifyPassword(oldPassword, current))) {
     throw new ApiError('InvalidPassword', '原密码错误');
@@ -48,7 +40,10 @@ async function updatePassword(ctx: Ctx) {
   return {};
 }
 
-/** One picture in the part "file", at most 5 MB, typed from its bytes; answers its URL. */
+/**
+ * One picture in the part "file", at most the settings' picture limit (5 MB), typed from its
+ * bytes; answers its URL.
+ */
 async function uploadAvatar(ctx: Ctx) {
   const user = ctx.me();
   if (!ctx.request.isMultipart()) {
@@ -56,7 +51,9 @@ async function uploadAvatar(ctx: Ctx) {
   }
   let file: MultipartFile | undefined;
   try {
-    file = await ctx.request.file({ limits: { fileSize: AVATAR_LIMIT, files: 1 } });
+    file = await ctx.request.file({
+      limits: { fileSize: ctx.svc.settings.pictureUploadLimitBytes, files: 1 },
+    });
   } catch (err) {
     if (err instanceof ApiError) throw err;
     throw new ApiError('InvalidParameter', '上传内容格式错误');
@@ -69,13 +66,15 @@ async function uploadAvatar(ctx: Ctx) {
   const part = { name: file.fieldname, filename: file.filename, type: file.mimetype, size: 0 };
   const entry = ctx.request.standin.entry;
   if (entry) entry.body = { parts: [part] };
-  const row = await ctx.svc.objects.save(user.id, file.file, {
-    limits: { picture: AVATAR_LIMIT, video: 0 },
+  const stream = file.file;
+  const row = await ctx.svc.objects.save(user.id, stream, {
+    limits: { picture: ctx.svc.settings.pictureUploadLimitBytes, video: 0 },
     onChunk: (received) => {
       part.size = received;
     },
+    // The multipart reader stops at the limit and marks the file cut: such a file is refused.
+    cut: () => stream.truncated,
   });
-  if (file.file.truncated) throw new ApiError('PayloadTooLarge');
   return { avatar: `${ctx.origin}/oss/o/${row.key}` };
 }
 
@@ -136,6 +135,7 @@ export const routes: RouteDef[] = [
     method: 'POST',
     url: '/account/v1/users/avatars',
     access: 'user',
+    upload: true,
     handler: uploadAvatar,
   },
   {

@@ -6,8 +6,6 @@ import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { given, invalid, pageOf, pathId } from '../wire/validate';
 
-const MAX_PER_PAGE = 50;
-
 function messageShape(ctx: Ctx, m: MessageRow) {
   return {
     id: String(m.id),
@@ -28,7 +26,10 @@ function messages(ctx: Ctx) {
   const page = pageOf(ctx.query);
   const perText = given(ctx.query, 'per_page');
   if (perText !== undefined && !/^[1-9]\d{0,1}$/.test(perText)) throw invalid('per_page');
-  const perPage = Math.min(perText === undefined ? MESSAGE_PAGE_SIZE : Number(perText), MAX_PER_PAGE);
+  const perPage = Math.min(
+    perText === undefined ? MESSAGE_PAGE_SIZE : Number(perText),
+    ctx.svc.settings.maxPageSize,
+  );
   const me = ctx.me();
   const repo = ctx.svc.repos.mine;
   const total = repo.messageCount(me.id, status);

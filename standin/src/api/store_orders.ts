@@ -32,11 +32,14 @@ export function orderQuery(ctx: Ctx): string {
   return q;
 }
 
-/** A page size written into the path ("?per_page=50"): 1 to 100, `fallback` when not given. */
+/**
+ * A page size written into the path ("?per_page=50"): 1 to the settings' largest order page (100),
+ * `fallback` when not given.
+ */
 export function perPageOf(ctx: Ctx, fallback: number): number {
   const v = given(ctx.query, 'per_page');
   if (v === undefined) return fallback;
-  if (!/^[1-9]\d{0,2}$/.test(v) || Number(v) > 100) throw invalid('per_page');
+  if (!/^[1-9]\d{0,2}$/.test(v) || Number(v) > ctx.svc.settings.maxOrderPageSize) throw invalid('per_page');
   return Number(v);
 }
 

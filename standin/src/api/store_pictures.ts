@@ -3,13 +3,11 @@
 // the file under a server key whatever name and type the client declares.
 import type { MultipartFile } from '@fastify/multipart';
 import { DEMO_STORE_ID } from '../db/seed/accounts';
-import { MB } from '../files/objects';
 import type { Ctx, RouteDef } from '../routing';
 import { ApiError } from '../wire/errors';
 import { invalid } from '../wire/validate';
 import { ownPhotoPath } from './qm_user_realname';
 
-export const PICTURE_UPLOAD_LIMIT = 5 * MB;
 const FILE_NAME_OPS: [prefix: string, op: string][] = [
   ['lumoramyqrcodeavart.', 'StoreApi.uploadQrcode'],
   ['lumoraStoreavart.', 'StoreApi.uploadStoreLogo'],
@@ -40,14 +38,19 @@ function updateStoreWx(ctx: Ctx) {
   return {};
 }
 
-/** One picture in the part "file", at most 5 MB, typed from its bytes; answers its URL as "avatar". */
+/**
+ * One picture in the part "file", at most the settings' picture limit (5 MB), typed from its
+ * bytes; answers its URL as "avatar".
+ */
 async function uploadPicture(ctx: Ctx) {
   const user = ctx.me();
   if (!ctx.request.isMultipart())
     throw new ApiError('UnsupportedMediaType', '请以 multipart/form-data 上传文件');
   let file: MultipartFile | undefined;
   try {
-    file = await ctx.request.file({ limits: { fileSize: PICTURE_UPLOAD_LIMIT, files: 1 } });
+    file = await ctx.request.file({
+      limits: { fileSize: ctx.svc.settings.pictureUploadLimitBytes, files: 1 },
+    });
   } catch (err) {
     if (err instanceof ApiError) throw err;
     throw new ApiError('InvalidParameter', '上传内容格式错误');
@@ -64,14 +67,15 @@ async function uploadPicture(ctx: Ctx) {
     if (op !== undefined) entry.op = op;
     entry.body = { parts: [part] };
   }
-  const row = await ctx.svc.objects.save(user.id, file.file, {
-    limits: { picture: PICTURE_UPLOAD_LIMIT, video: 0 },
+  const stream = file.file;
+  const row = await ctx.svc.objects.save(user.id, stream, {
+    limits: { picture: ctx.svc.settings.pictureUploadLimitBytes, video: 0 },
     onChunk: (received) => {
       part.size = received;
     },
+    // The multipart reader stops at the limit and marks the file cut: such a file is refused.
+    cut: () => stream.truncated,
   });
-  // The multipart reader stops at the limit and marks the file cut: such a file is refused too.
-  if (file.file.truncated) throw new ApiError('PayloadTooLarge');
   return { avatar: `${ctx.origin}/oss/o/${row.key}` };
 }
 
@@ -108,6 +112,7 @@ export const routes: RouteDef[] = [
     method: 'POST',
     url: '/user/v1/babies/avatars',
     access: 'user',
+    upload: true,
     handler: uploadPicture,
   },
 ];

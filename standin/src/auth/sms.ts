@@ -1,4 +1,4 @@
-// SMS codes: the send rules (sign, precondition, 60-second resend limit, daily limit), the outbox
+// SMS codes: the send rules (sign, precondition, resend limit, daily limit), the outbox
 // that tests read instead of a phone, single-use codes with an expiry, and verification tickets.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Repos } from '../db/repo';
@@ -42,8 +42,6 @@ export const TICKET_TYPES: ReadonlySet<string> = new Set([
  */
 export const CODE_KEPT_UNTIL_USED: ReadonlySet<string> = new Set(['update_payment_account']);
 
-const RESEND_MS = 60_000;
-const MAX_WRONG = 5;
 const TICKET_MS = 10 * MINUTE;
 const OUTBOX_MAX = 1000;
 
@@ -71,7 +69,15 @@ export class SmsService {
   constructor(
     private readonly repos: Repos,
     private readonly clock: Clock,
-    private readonly opts: { signKey: string; ttlSeconds: number; dailyLimit: number; tz: string },
+    private readonly opts: {
+      signKey: string;
+      ttlSeconds: number;
+      dailyLimit: number;
+      resendSeconds: number;
+      /** Wrong tries that void a code. */
+      maxWrong: number;
+      tz: string;
+    },
   ) {}
 
   checkSign(mobile: string, sign: unknown): void {
@@ -95,7 +101,7 @@ export class SmsService {
     }
     const now = this.clock.now();
     const last = sms.lastSendAt(cc, mobile, type);
-    if (last !== null && now - last < RESEND_MS)
+    if (last !== null && now - last < this.opts.resendSeconds * 1000)
       throw new ApiError('TooFrequent', '验证码发送太频繁，请稍后再试');
     const day = dayKey(now, this.opts.tz);
     if (sms.sendsOnDay(cc, mobile, day) >= this.opts.dailyLimit) throw new ApiError('TimesExceeded');
@@ -131,7 +137,8 @@ export class SmsService {
   check(cc: string, mobile: string, type: string, code: string, consume: boolean): boolean {
     const { sms } = this.repos;
     const row = sms.code(cc, mobile, type);
-    if (row === undefined || row.expires_at <= this.clock.now() || row.attempts >= MAX_WRONG) return false;
+    if (row === undefined || row.expires_at <= this.clock.now() || row.attempts >= this.opts.maxWrong)
+      return false;
     if (!safeEqual(row.code_hash, this.digest(cc, mobile, type, code))) {
       sms.addAttempt(cc, mobile, type);
       return false;

@@ -68,6 +68,11 @@ export interface SaveOptions {
   declaredLength?: number;
   /** Called after each chunk with the bytes received so far (throttling, interrupting). */
   onChunk?: (received: number, chunk: number) => Promise<void> | void;
+  /**
+   * True when the source stopped at a limit of its own (a multipart reader ends a file cut at its
+   * size limit without an error): such a file is refused before anything is kept.
+   */
+  cut?: () => boolean;
 }
 
 export class ObjectStore {
@@ -116,6 +121,7 @@ export class ObjectStore {
         if (!out.write(chunk)) await once(out, 'drain');
         await opts.onChunk?.(received, chunk.length);
       }
+      if (opts.cut?.()) throw new ApiError('PayloadTooLarge');
       if (received === 0) throw new ApiError('InvalidParameter', '文件为空');
       type ??= this.decide(head, opts);
       if (received > (type.kind === 'picture' ? opts.limits.picture : opts.limits.video)) {

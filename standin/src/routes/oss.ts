@@ -5,15 +5,12 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { MB } from '../files/objects';
 import { parseRange } from '../lib/range';
 import { sha256Hex } from '../lib/secrets';
 import type { Services } from '../services';
 import { ApiError } from '../wire/errors';
 import { requestOrigin } from '../wire/reply';
 import { mediaHeaders } from './media';
-
-export const UPLOAD_LIMITS = { picture: 20 * MB, video: 200 * MB };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -39,7 +36,7 @@ export function ossRoutes(svc: Services) {
       const st = request.standin;
       const kbps = svc.settings.throttleKbps;
       const row = await svc.objects.save(user.id, body, {
-        limits: UPLOAD_LIMITS,
+        limits: { picture: svc.settings.ossPictureLimitBytes, video: svc.settings.ossVideoLimitBytes },
         declaredLength: declared === undefined ? undefined : Number(declared),
         onChunk: async (received, size) => {
           if (st.entry) st.entry.bodyBytes = received;

@@ -4,33 +4,24 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors';
 
-export const JSON_BODY_LIMIT = 1024 * 1024;
-
-export function installBodyParsers(app: FastifyInstance): void {
+/** Installs the parsers; `bodyLimit` is the settings' largest body. */
+export function installBodyParsers(app: FastifyInstance, bodyLimit: number): void {
   const strict = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    (request, body, done) => {
-      const text = body as string;
-      request.standin.rawBody = text;
-      if (text === '') {
-        done(null, undefined);
-        return;
-      }
-      strict(request, text, (err, value) => {
-        if (err) done(new ApiError('InvalidJson'), undefined);
-        else done(null, value);
-      });
-    },
-  );
-  app.addContentTypeParser(
-    'text/plain',
-    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    (request, body, done) => {
-      request.standin.rawBody = body as string;
-      done(null, body === '' ? undefined : body);
-    },
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
+    const text = body as string;
+    request.standin.rawBody = text;
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    strict(request, text, (err, value) => {
+      if (err) done(new ApiError('InvalidJson'), undefined);
+      else done(null, value);
+    });
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit }, (request, body, done) => {
+    request.standin.rawBody = body as string;
+    done(null, body === '' ? undefined : body);
+  });
 }

@@ -39,7 +39,9 @@ export function pageOf(query: ParsedQuery, key = 'page'): number {
 }
 
 export const MOBILE_RE = /^\d{5,15}$/;
-export const COUNTRY_CODE_RE = /^\d{1,4}$/;
+// No calling code starts with 0: "086" would be a second spelling of "86", with SMS limits and
+// accounts of its own.
+export const COUNTRY_CODE_RE = /^[1-9]\d{0,3}$/;
 
 /** A body schema: an object whose named members are texts of at most `max` characters. */
 export function textBody(required: string[], optional: string[] = [], max = 256): object {

@@ -11,6 +11,8 @@ export type FaultKind =
   | { kind: 'textPlain'; body?: string }
   | { kind: 'badJson' }
   | { kind: 'emptyBody'; status?: number }
+  // An error page of a proxy or gateway in front of the servers: HTML, not the JSON envelope.
+  | { kind: 'html'; status?: number }
   | { kind: 'close'; afterBytes?: number }
   | { kind: 'hang' };
 
@@ -57,6 +59,9 @@ function checkKind(v: unknown, depth = 0): FaultKind {
     case 'emptyBody':
       optInt('status', 200, 599);
       return f as FaultKind;
+    case 'html':
+      optInt('status', 200, 599);
+      return { kind: 'html', status: f.status as number | undefined };
     case 'textPlain':
       optText('body');
       return f as FaultKind;
@@ -69,6 +74,12 @@ function checkKind(v: unknown, depth = 0): FaultKind {
     default:
       throw bad('kind');
   }
+}
+
+/** The error page a gateway answers with; 502 unless the fault names another status. */
+export function htmlErrorPage(status: number): string {
+  const title = `${status} ${status === 502 ? 'Bad Gateway' : status === 504 ? 'Gateway Timeout' : 'Error'}`;
+  return `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>\n`;
 }
 
 export class Faults {

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '../host';
 import { type SeenRequest, startTestServer, type TestServer } from '../test/http_server';
-import { http, requestProvider, type ZTResult } from '../zt_http/http';
+import { http, requestCacheKey, requestProvider, type ZTResult } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 import { AccountApi } from './account_api';
 import { BabyApi } from './baby_api';
@@ -598,8 +598,9 @@ describe('cached banner read', () => {
   it('does not hand a stored null to the callback', async () => {
     // A JSON null reply is not stored any more, but a copy stored earlier may hold one.
     const url = `${server.origin}/lumora/common/v1/ad/positions?ids=134`;
-    await requestProvider.insert('null', http._requestCahceKey(url));
-    expect((await requestProvider.getData(http._requestCahceKey(url)))?.data).toBe('null');
+    const key = requestCacheKey(url, http.options.headers.Authorization);
+    await requestProvider.insert('null', key);
+    expect((await requestProvider.getData(key))?.data).toBe('null');
     // The fresh reply comes late, so the stored null is read before it and must be held back.
     server.handle(() => ({ body: reply('134'), delayMs: 300 }));
     const copy = vi.fn();

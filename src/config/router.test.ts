@@ -46,6 +46,17 @@ describe('link table', () => {
     'LUMORA://goodsdetails/1',
     '',
     ' lumora://deposit',
+    // Hostile or foreign values from a push, a banner or a page.
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://deposit#Intent;scheme=lumora;end',
+    'lumora:',
+    'ftp://example.com/a',
+    null,
+    42,
+    { link: 'lumora://deposit' },
+    ['lumora://deposit'],
   ])('%j opens nothing', (link) => {
     expect(linkTarget(link)).toBeNull();
   });

@@ -1,7 +1,7 @@
 // Wire-format tables of the API classes: each row makes one API call against the local test
 // server and states the request that must arrive, byte for byte where it matters.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { http, requestProvider, type ZTResult } from '../zt_http/http';
+import { http, requestCacheKey, requestProvider, type ZTResult } from '../zt_http/http';
 import { ZtHttp } from '../zt_http/zt_http';
 import { type SeenRequest, startTestServer, type TestServer } from './http_server';
 
@@ -62,7 +62,7 @@ export function withApiServer(): ApiServer {
     get server() {
       return get();
     },
-    cacheKey: (url) => http._requestCahceKey(`${get().origin}${url}`),
+    cacheKey: (url) => requestCacheKey(`${get().origin}${url}`, http.options.headers.Authorization),
     stored: async (url) => (await requestProvider.getData(api.cacheKey(url)))?.data,
     storesDone: async () => {
       // A store starts only after its request has completed.

@@ -64,6 +64,14 @@ describe('the push call', () => {
     expect(root.stack).toHaveLength(1);
   });
 
+  it.each(['javascript:alert(1)', 'http://evil.test/phish', 'file:///etc/passwd', 'lumora://unknown/1'])(
+    'a pushed %s is answered and opens nothing',
+    async (link) => {
+      expect((await push({ link, deviceToken: null }))?.error).toBeUndefined();
+      expect(root.stack).toHaveLength(1);
+    },
+  );
+
   it('an empty link is answered and ignored', async () => {
     expect((await push({ link: '', deviceToken: null }))?.error).toBeUndefined();
     expect(root.stack).toHaveLength(1);

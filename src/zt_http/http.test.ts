@@ -3,6 +3,7 @@
 // cached GET.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { md5 } from 'js-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fingerprint, host, redactText } from '../host';
 import { refusedOrigin, startTestServer, type TestReply, type TestServer } from '../test/http_server';
@@ -17,6 +18,7 @@ import {
   TIMEOUT_MESSAGE,
   type ZTResult,
 } from './http';
+import { dropLegacyKeys } from './http_engine';
 import { encodeJson, LosslessNumber } from './json';
 import { ZtHttp } from './zt_http';
 
@@ -364,6 +366,25 @@ describe('sign-in headers', () => {
     await m.get(`${server.origin}/corvina?x=1`);
     expect(heard().auth).toMatch(/^ZTAPI /);
   });
+
+  it('go with no raw transfer of a picture or video off the API base URLs', async () => {
+    m.addToken({ uid: 1, token: 't' });
+    const elsewhere = server.origin.replace('127.0.0.1', 'localhost');
+    const dir = await host.files.tempDir();
+    const transfers: [string, () => Promise<unknown>][] = [
+      ['bytes of another origin', () => m.getBytes(`${elsewhere}/lumora/a.png`)],
+      ['bytes of a media path', () => m.getBytes(`${server.origin}/media/a.png`)],
+      ['download of another origin', () => m.download(`${elsewhere}/v.webm`, `${dir}/scope/v.webm`)],
+    ];
+    for (const [name, transfer] of transfers) {
+      server.reset();
+      await transfer();
+      expect([name, heard()]).toEqual([name, { type: undefined, auth: undefined, cookie: undefined }]);
+    }
+    server.reset();
+    await m.getBytes(`${server.origin}/lumora/a.png`);
+    expect(heard().auth).toMatch(/^ZTAPI /);
+  });
 });
 
 describe('a reply whose body stops coming', () => {
@@ -448,7 +469,9 @@ describe('raw transfers', () => {
 });
 
 describe('cached GET', () => {
-  const keyOf = (url: string, auth = 'null') => base64Utf8(`${url}:${auth}`);
+  // The sign-in part of a key is a digest of the header, never the header itself.
+  const keyOf = (url: string, auth = 'null') =>
+    base64Utf8(`${url}:${auth === 'null' ? 'null' : `md5:${md5(auth)}`}`);
   const stored = async (key: string) => (await requestProvider.getData(key))?.data;
   const storedSoon = (key: string) =>
     vi.waitFor(async () => {
@@ -593,14 +616,33 @@ describe('cached GET', () => {
     expect(await left(`${api}/forget/late`, five)).toBe(false);
     expect(await left(urls[0], six)).toBe(true);
     expect(await left(urls[0])).toBe(true);
-    // The keys keep their format: base64 of the URL, ":" and the sign-in header.
-    expect(requestCacheKey(urls[0], six)).toBe(Buffer.from(`${urls[0]}:${six}`).toString('base64'));
+    // The keys keep their format: base64 of the URL, ":" and the digest of the sign-in header.
+    expect(requestCacheKey(urls[0], six)).toBe(Buffer.from(`${urls[0]}:md5:${md5(six)}`).toString('base64'));
 
     // Signed in again with the same value, its replies are kept again.
     m.setToken({ token: five });
     server.handle(() => ({ body: {} }));
     await m.get(urls[0], { callback: () => {} });
     expect(await storedSoon(requestCacheKey(urls[0], five))).toBe('{}');
+  });
+
+  it('keeps no sign-in header in a key, and drops the keys an earlier version made with one', async () => {
+    m.addToken({ uid: 8, token: 'tok_eight_secret' });
+    const auth = m.token!;
+    const url = `${api}/legacy`;
+    server.handle(() => ({ body: '{"v":1}' }));
+    await m.get(url, { callback: () => {} });
+    await storedSoon(keyOf(url, auth));
+    const text = Buffer.from(requestCacheKey(url, auth), 'base64').toString();
+    expect(text).not.toContain(auth.slice('ZTAPI '.length));
+
+    const legacy = base64Utf8(`${url}:${auth}`);
+    await requestProvider.insert('{"old":1}', legacy);
+    await requestProvider.insert('{"out":1}', keyOf(url));
+    expect(await dropLegacyKeys()).toBe(1);
+    expect(await stored(legacy)).toBeUndefined();
+    expect(await stored(keyOf(url, auth))).toBe('{"v":1}');
+    expect(await stored(keyOf(url))).toBe('{"out":1}');
   });
 
   it('survives a callback that throws and a store that fails', async () => {

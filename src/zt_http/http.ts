@@ -6,6 +6,7 @@
 // the parts from http_client.ts and result.ts instead, which leave the sending code, the JSON
 // codec and the request cache (http_engine.ts) to the first request.
 
+export { cacheSignIn, requestCacheKey } from './cache_key';
 export * from './http_client';
 export { appendQuery, requestProvider } from './http_engine';
 export * from './result';

@@ -4,6 +4,7 @@
 // request; each request takes the headers and the time-out as they are when it is made, and
 // requests made while the engine loads go out in the order they were made.
 import { host } from '../host';
+import { HOST_TEST } from '../host/flags';
 import { addSecret } from '../host/redact';
 import { afterFirstFrame } from '../utils/first_frame';
 import type * as HttpEngine from './http_engine';
@@ -68,14 +69,6 @@ export function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
-/**
- * The cache key of a GET of `url` (the path with its query): base64 of the URL, ":" and the
- * `Authorization` value ("null" when signed out).
- */
-export function requestCacheKey(url: string, authorization: string | undefined): string {
-  return base64Utf8(`${url}:${authorization ?? 'null'}`);
-}
-
 function seconds(timeOut: number | undefined): number {
   return typeof timeOut === 'number' && Number.isFinite(timeOut) && timeOut > 0 ? timeOut : 10;
 }
@@ -86,6 +79,13 @@ function loadEngine(): Promise<Engine> {
 
 export class HttpManager {
   readonly options: HttpOptions = { headers: {}, connectTimeout: 10_000 };
+
+  /**
+   * Test builds only: the longest a request may wait, in ms, so that an end-to-end run can meet a
+   * time-out without waiting the full ten seconds of every request. 0 leaves time-outs as asked;
+   * other builds ignore it.
+   */
+  testTimeoutCapMs = 0;
 
   private _engine: Engine | null = null;
   /** The sign-in cookie value still to be written (null: to be removed), or undefined. */
@@ -173,11 +173,6 @@ export class HttpManager {
     return this._transfer((e, s) => e.download(s, url, path));
   }
 
-  /** The cache key of a GET of `url` with the current `Authorization` value. */
-  _requestCahceKey(url: string): string {
-    return requestCacheKey(url, this.options.headers.Authorization);
-  }
-
   // Inner workings
 
   // The sign-in values are secrets wherever they turn up in the logs, also without their names.
@@ -226,7 +221,9 @@ export class HttpManager {
     send: (engine: Engine, state: RequestState) => Promise<ZTResult>,
   ): Promise<ZTResult> {
     // A request's time-out also bounds the raw transfers after it.
-    this.options.connectTimeout = seconds(timeOut) * 1000;
+    const ms = seconds(timeOut) * 1000;
+    const cap = HOST_TEST ? this.testTimeoutCapMs : 0;
+    this.options.connectTimeout = cap > 0 ? Math.min(ms, cap) : ms;
     const state = this._state();
     if (this._engine) return send(this._engine, state);
     return this._engineLoaded().then(

@@ -4,6 +4,7 @@
 // the client handed over when it was made.
 import { isApiUrl } from '../config/hosts';
 import { host } from '../host';
+import { cacheSignIn, requestCacheKey } from './cache_key';
 import { RequestProvider } from './db/request_provider';
 import {
   type DeleteOptions,
@@ -12,7 +13,6 @@ import {
   type PostOptions,
   type PutOptions,
   type RequestState,
-  requestCacheKey,
 } from './http_client';
 import { decodeJson, encodeJson, isJsonMap } from './json';
 import {
@@ -498,7 +498,27 @@ function storeCache(key: string, data: unknown): void {
   } catch {
     return;
   }
+  if (!legacyDropped) {
+    legacyDropped = true;
+    dropLegacyKeys().catch((e) => console.warn('old request cache keys not removed', e));
+  }
   requestProvider.insert(text, key).catch((e) => console.warn('request cache not stored', e));
+}
+
+/** The end of a key's text in the current form: signed out, or the digest of a sign-in. */
+const CURRENT_KEY_END = /:(?:null|md5:[0-9a-f]{32})$/;
+let legacyDropped = false;
+
+/**
+ * Removes the stored copies whose keys an earlier version made with the whole `Authorization`
+ * header in them (the first store of a run asks for it): their header must not stay on the disk,
+ * and no key made now matches them anyway. Answers how many went.
+ */
+export function dropLegacyKeys(): Promise<number> {
+  return requestProvider.removeWhere((key) => {
+    const text = decodedKey(key);
+    return text !== null && !CURRENT_KEY_END.test(text);
+  });
 }
 
 /** The text whose standard base64 of its UTF-8 bytes is `key`; null when `key` is not one. */
@@ -514,11 +534,11 @@ function decodedKey(key: string): string | null {
 
 /**
  * Removes the stored copies of the replies sent with `authorization` (keys whose text ends in
- * ":" and that value). Stores asked for before the removal end first, so none of them brings a
- * copy back; the client keeps later replies of that sign-in out of the cache itself.
+ * ":" and its sign-in part). Stores asked for before the removal end first, so none of them
+ * brings a copy back; the client keeps later replies of that sign-in out of the cache itself.
  */
 export async function forgetSignIn(authorization: string): Promise<void> {
   if (authorization === '') return;
-  const suffix = `:${authorization}`;
+  const suffix = `:${cacheSignIn(authorization)}`;
   await requestProvider.removeWhere((key) => decodedKey(key)?.endsWith(suffix) ?? false);
 }

@@ -13,6 +13,15 @@ export const NETWORK_MESSAGE = '网络无法访问，请检查网络连接';
  */
 export const DATA_MESSAGE = '数据异常，请稍后再试';
 
+/**
+ * The text a failed call shows the user: the server's message, else `fallback`. A refusal whose
+ * body had no message reads "null" in its error (and an empty one says nothing): neither is shown.
+ */
+export function failureMessage(r: ZTResult, fallback: string = DATA_MESSAGE): string {
+  const m = r.error?.message;
+  return typeof m === 'string' && m.trim() !== '' && m !== 'null' ? m : fallback;
+}
+
 /** The text form of a value: "null" for a missing one, numbers in decimal, lists and maps as JSON. */
 export function textOf(v: unknown): string {
   if (v === null || v === undefined) return 'null';

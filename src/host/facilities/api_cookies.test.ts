@@ -30,10 +30,21 @@ describe('API sign-in cookie', () => {
     ]);
     writes.length = 0;
     c.set(null);
-    expect(writes).toHaveLength(3);
-    for (const w of writes)
+    expect(writes).toHaveLength(4);
+    for (const w of writes.slice(0, 3))
       expect(w).toMatch(/^ZTSID=; path=\/(lumora|corvina|zttown); SameSite=Strict; expires=Thu, 01 Jan 1970/);
+    // The session an in-app page of the app's own site wrote for the whole site goes too.
+    expect(writes[3]).toBe('ZTSID=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT');
     expect(JSON.stringify(rt.calls())).not.toContain('abc123');
+  });
+
+  it('expires the whole-site session under the cookie domain as well', () => {
+    const { jar, writes } = recordingJar();
+    browserApiCookies(jar, new BrowserRuntime(undefined, true), { domain: 'lumora.test' }).set(null);
+    expect(writes.slice(3)).toEqual([
+      'ZTSID=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'ZTSID=; path=/; domain=lumora.test; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    ]);
   });
 
   it('adds domain and Secure when configured', () => {

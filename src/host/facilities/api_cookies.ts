@@ -26,10 +26,15 @@ export function browserApiCookies(
 ): ApiCookies {
   const attrs = (path: string) =>
     `; path=${path}${o.domain ? `; domain=${o.domain}` : ''}; SameSite=Strict${o.secure ? '; Secure' : ''}`;
+  const EXPIRED = '; expires=Thu, 01 Jan 1970 00:00:00 GMT';
   const clear = () => {
-    for (const p of API_COOKIE_PATHS) {
-      if (jar) jar.cookie = `${API_COOKIE_NAME}=${attrs(p)}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
-    }
+    if (!jar) return;
+    for (const p of API_COOKIE_PATHS) jar.cookie = `${API_COOKIE_NAME}=${attrs(p)}${EXPIRED}`;
+    // The in-app web page writes the session for its whole site ("path=/", host-only or under the
+    // cookie domain). Where that site is the app's own, the old session would outlive the sign-out
+    // and sign the next page in: it is expired with the API paths.
+    jar.cookie = `${API_COOKIE_NAME}=; path=/${EXPIRED}`;
+    if (o.domain) jar.cookie = `${API_COOKIE_NAME}=; path=/; domain=${o.domain}${EXPIRED}`;
   };
   return {
     set(token) {

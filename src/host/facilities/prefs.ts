@@ -1,6 +1,7 @@
-// Preferences (string key-value store) and the secure store of the sign-in keys. On the phone both
-// sit on @capacitor/preferences, group "lumora"; the browser keeps them in localStorage under the
-// same "lumora." keys as that plugin's web side; Node tests use an in-memory store.
+// Preferences (string key-value store) and the secure store of the sign-in keys. On the phone the
+// preferences sit on @capacitor/preferences, group "lumora", and the sign-in keys in the platform
+// keystore (secure_store.ts); the browser keeps both in localStorage under the same "lumora." keys
+// as that plugin's web side, the best a page offers; Node tests use an in-memory store.
 import type { HostHooks } from '../hooks';
 
 export interface Prefs {

@@ -8,6 +8,7 @@ import { indexedDbMetaStore } from '../facilities/file_meta';
 import { capacitorFsBackend, createFiles, MemoryMetaStore } from '../facilities/files';
 import { createPrefs, PREFS_GROUP, type PrefsBackend } from '../facilities/prefs';
 import { createPush } from '../facilities/push';
+import { createKeystoreSecureStore, pluginKeystore } from '../facilities/secure_store';
 import { passthroughHooks } from '../hooks';
 import { builtOnRead, lazy } from '../lazy';
 import {
@@ -68,9 +69,8 @@ export async function createNativeHost(): Promise<Host> {
     files,
     db: lazyDbOpener(false, hooks),
     prefs: createPrefs(prefsBackend, hooks, 'prefs'),
-    // Not yet built: the platform keystore. Until it comes with the native host, the sign-in keys
-    // share the preference store.
-    secure: createPrefs(prefsBackend, hooks, 'secure'),
+    // The platform keystore; sign-in keys an earlier version left in the preferences move over.
+    secure: createKeystoreSecureStore({ keystore: pluginKeystore(), plain: prefsBackend, hooks }),
     deviceUi,
     process,
     lifecycle,

@@ -3,6 +3,7 @@
 // the editor has closed nothing more is sent.
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { UserProvider } from '../../provider/user_provider';
+import { failureMessage } from '../../zt_http/result';
 import { SAVED } from './info_edit_page_provider';
 
 /** 0 the nickname, 1 a phone number. */
@@ -51,7 +52,7 @@ export class EditPageProvider extends ChangeNotifier {
     this._saving = true;
     try {
       const r = await this.saver.postUserName(text);
-      if (!r.success) return { toast: r.error?.message ?? '' };
+      if (!r.success) return { toast: failureMessage(r) };
       this._closed = true;
       return { close: text, toast: SAVED };
     } finally {

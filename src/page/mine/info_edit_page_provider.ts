@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import type { UserProvider } from '../../provider/user_provider';
 import { ProgressHud } from '../../utils/progress_hud';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
-import type { ZTResult } from '../../zt_http/result';
+import { failureMessage, type ZTResult } from '../../zt_http/result';
 import { birthdayText, EDUCATION_NAMES, nameOf, OCCUPATION_NAMES } from './profile_texts';
 
 export const SAVED = '修改成功';
@@ -47,8 +47,9 @@ function statusIs(data: unknown, n: number): boolean {
   return (typeof v === 'number' && v === n) || (isLosslessNumber(v) && Number(v.value) === n);
 }
 
+// A refusal without a message (it reads "null") still says something.
 function errorText(r: ZTResult): string {
-  return r.error?.message ?? '';
+  return failureMessage(r);
 }
 
 /** The picker's refusal codes: the system keeps the camera or the album from the app. */

@@ -15,6 +15,7 @@ import { ProgressHud } from '../../utils/progress_hud';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { ZTText } from '../../widget/zt_text';
+import { failureMessage } from '../../zt_http/result';
 import { PosterPager, usePosterPager } from './poster_pager';
 import { ShareDialog } from './share_dialog';
 import { type PosterTarget, sharePosterImage } from './share_utils';
@@ -94,9 +95,8 @@ export class SharePosterPlusPageProvider extends ChangeNotifier {
     });
     if (this.disposed) return;
     if (!r.success) {
-      // A reply without a message reads "null": nothing worth showing.
-      const msg = r.error?.message ?? '';
-      if (msg !== '' && msg !== 'null') this.showMessage(msg);
+      // A refusal without a message (it reads "null") is still told, in the app's general words.
+      this.showMessage(failureMessage(r));
       return;
     }
     this.qrcodeUrl = isMap(r.data) ? posterText(r.data.qrcode_url) : '';

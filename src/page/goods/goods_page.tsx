@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pageRoute, useNavigator } from '../../navigator';
 import { usePageProvider } from '../../provider/change_notifier';
+import { Toast } from '../../utils/toast';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { RefreshController, RefreshList } from '../../widget/refresh_list';
@@ -42,6 +43,13 @@ export function TotalGoodsPage({ isPage, firstIndex, secondIndex }: TotalGoodsPa
   const [controller] = useState(() => new RefreshController());
   p.controller = controller;
   const chipScroll = useRef<HTMLDivElement | null>(null);
+  // A failed load says why, also over the stored goods it leaves in view.
+  const treeFailure = p.treeFailure;
+  const goodsFailure = p.goods.error;
+  useEffect(() => {
+    const message = goodsFailure?.message || treeFailure;
+    if (message) void Toast.toast(nav, message);
+  }, [treeFailure, goodsFailure, nav]);
   // The bar jumps (it does not glide); the browser settles an offset outside its range at its end.
   const scrollChipsTo = (offset: number) => {
     if (chipScroll.current) chipScroll.current.scrollLeft = offset;

@@ -368,7 +368,7 @@ describe('TotalGoodsPageProvider paging and the next sub-category', () => {
 });
 
 describe('TotalGoodsPageProvider blank area', () => {
-  it('keeps the area blank on a category change even while a stored copy of it is shown', async () => {
+  it("is blank on a category change until the category's stored copy is read, then shows the copy", async () => {
     const p = await opened();
     p.tapSecondCategory(1);
     await settled(p);
@@ -376,8 +376,10 @@ describe('TotalGoodsPageProvider blank area', () => {
     p.tapSecondCategory(0);
     await settled(p);
     p.tapSecondCategory(1);
-    await vi.waitFor(() => expect([held.size, ids(p)]).toEqual([1, ['1200', '1201', '1202']]));
+    // The old category's rows go at once; the blank lasts only until the copy comes.
     expect([p.isEmpty, p.emptyText]).toEqual([true, '']);
+    await vi.waitFor(() => expect([held.size, ids(p)]).toEqual([1, ['1200', '1201', '1202']]));
+    expect(p.isEmpty).toBe(false);
     for (const release of held.values()) release();
     await settled(p);
     expect(p.isEmpty).toBe(false);

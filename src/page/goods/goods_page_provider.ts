@@ -9,7 +9,7 @@ import { activeGroup, goodsFlag } from '../../model/goods_flags';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
-import { ZTResult } from '../../zt_http/result';
+import { failureMessage, ZTResult } from '../../zt_http/result';
 
 /** How far (in points) the list must be pulled up beyond its end to move to the next sub-category. */
 export const NEXT_CATEGORY_PULL = 35;
@@ -118,6 +118,8 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
   canLoadNextCategory = false;
   /** The controller of the goods list, set by the screen. */
   controller: RefreshOutcomes | null = null;
+  /** Why the category tree could not be fetched ("" once it came). */
+  treeFailure = '';
 
   readonly goods: PagedListProvider<CategoryGoods>;
 
@@ -187,9 +189,13 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
     return this.selectedSecondIndex >= this.subCategories.length - 1;
   }
 
-  /** A first page of a newly selected category is on its way (the goods area is blank meanwhile). */
+  /**
+   * A first page of a newly selected category is on its way with nothing of that category to show:
+   * the goods area is blank meanwhile. Its stored copy, once read, is shown while the reply comes,
+   * so a slow or lost network still shows the goods of the last visit.
+   */
   get isLoading(): boolean {
-    return this._selecting && this.goods.isRefreshing;
+    return this._selecting && this.goods.isRefreshing && this.goods.items.length === 0;
   }
 
   /** The goods area shows its empty view instead of the list. */
@@ -214,7 +220,13 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
   /** Fetches the category tree; the default category's goods follow, or the link's when it is due. */
   async requestCategory(): Promise<ZTResult> {
     const result = await GoodsApi.getGoodsCategory();
-    if (this.disposed || !result.success || !Array.isArray(result.data)) return result;
+    if (this.disposed) return result;
+    if (!result.success) {
+      this.treeFailure = failureMessage(result);
+      this.notifyListeners();
+    }
+    if (!result.success || !Array.isArray(result.data)) return result;
+    this.treeFailure = '';
     this.categoryList = maps(result.data).map(readCategory);
     this._treeLoaded = true;
     this.notifyListeners();

@@ -13,6 +13,7 @@ import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { useStoreProvider, useUserProvider } from '../../provider/app_providers';
 import { usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
+import { Toast } from '../../utils/toast';
 import { blackAlpha, Colors } from '../../widget/kit_style';
 import { PLAIN } from '../../widget/plain_button';
 import { RefreshController, RefreshList } from '../../widget/refresh_list';
@@ -107,6 +108,10 @@ function HomeView({ p }: { p: HomePageProvider }) {
   const [controller] = useState(() => new RefreshController());
   const isAudit = Global.isAudit;
   useDarkStatusBar();
+  const failure = p.countFailure;
+  useEffect(() => {
+    if (failure !== '') void Toast.toast(tabNav, failure);
+  }, [failure, tabNav]);
 
   const onRefresh = useCallback(() => {
     // The header goes at once; the figures change as their replies come.

@@ -157,9 +157,11 @@ describe('getUserCenterCount', () => {
     for (const reply of [FAILED, { body: {} }, { body: { countInfo: [1, 2] } }]) {
       replies[COUNTS] = reply;
       await provider.getUserCenterCount();
+      // A failed request is told (the tab says why); the unreadable replies after it are not.
+      if (reply === FAILED) expect(provider.countFailure).toBe('服务繁忙');
     }
     expect(provider.userCenterInfo).toBe(kept);
-    expect(notified).toBe(1);
+    expect(notified).toBe(2);
   });
 });
 

@@ -10,7 +10,7 @@ import type { EventSubscription } from '../../event/event_bus';
 import { HomeRefreshEvent } from '../../event/home_refresh_event';
 import { UserCenterInfo } from '../../model/user_center_info';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
-import type { ZTResult } from '../../zt_http/result';
+import { failureMessage, type ZTResult } from '../../zt_http/result';
 
 /** The advertising position of the tab's carousel. */
 export const HOME_BANNER_POSITION = '63';
@@ -45,6 +45,11 @@ export class HomePageProvider extends ChangeNotifier implements StartsWithScreen
   hasUnreadMessage = false;
   /** Null until the first readable counters reply: the card shows "0" until then. */
   userCenterInfo: UserCenterInfo | null = null;
+  /**
+   * Why the last counters request failed ("" after one that came): the tab says it once, over the
+   * figures and the stored store card it keeps.
+   */
+  countFailure = '';
 
   private _refreshSubscription: EventSubscription | null = null;
   private _firstLoad: ReturnType<typeof setTimeout> | null = null;
@@ -95,8 +100,11 @@ export class HomePageProvider extends ChangeNotifier implements StartsWithScreen
     const r = await StoreApi.getUserCenterCount();
     if (!r.success) {
       console.error(r.error?.message ?? '');
+      this.countFailure = failureMessage(r);
+      this.notifyListeners();
       return;
     }
+    this.countFailure = '';
     const countInfo = isMap(r.data) ? r.data.countInfo : undefined;
     if (!isMap(countInfo)) {
       console.error('userCenterCount: no countInfo in the reply');

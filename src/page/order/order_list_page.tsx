@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { usePageProvider } from '../../provider/change_notifier';
 import type { RefreshOutcomes } from '../../provider/paged_list_provider';
+import { Toast } from '../../utils/toast';
 import { Colors, FontSize } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { PLAIN } from '../../widget/plain_button';
@@ -167,6 +168,11 @@ export function OrderListTabPage({
   const provider = usePageProvider(() => new OrderListPageProvider(status, isBookStore, memberUserId));
   const nav = useNavigator();
   const [actions] = useState(() => orderCardActions(nav, isBookStore));
+  // A failed load says why, also over the stored page it leaves in view.
+  const failure = provider.orders.error;
+  useEffect(() => {
+    if (failure?.message) void Toast.toast(nav, failure.message);
+  }, [failure, nav]);
   return (
     <OrderCardList
       provider={provider}

@@ -8,6 +8,7 @@ import { pageRoute, useNavigator } from '../../navigator';
 import { useAppProviders } from '../../provider/app_providers';
 import { usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
+import { Toast } from '../../utils/toast';
 import { PUBLISH_ICON, PublishWidget } from '../../widget/animation_publish_widget';
 import { blackAlpha, Colors, FontSize } from '../../widget/kit_style';
 import { NestedScrollView, ScrollController, SliverPersistentHeader } from '../../widget/nested_scroll_view';
@@ -87,6 +88,12 @@ function PromoteInfoView({ goodsId }: { goodsId: string }) {
   }, [controller, outer]);
   // Leaving the page stops whatever video plays.
   useEffect(() => () => eventBus.fire(new PauseVideoEvent(null)), []);
+  // A failed info request says why, also over the stored copy it leaves in view.
+  const nav = useNavigator();
+  const failure = provider.infoFailure;
+  useEffect(() => {
+    if (failure !== '') void Toast.toast(nav, failure);
+  }, [failure, nav]);
 
   return (
     <PageScaffold title="分享" background={Colors.pageBackground} data-screen="promote_info_page">

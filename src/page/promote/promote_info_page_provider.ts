@@ -11,6 +11,7 @@ import { asText } from '../../generated/json/base/json_text';
 import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
+import { failureMessage } from '../../zt_http/result';
 
 /** The mini-program page the goods code opens. */
 export const GOODS_QRCODE_TYPE = 'goods-index';
@@ -47,6 +48,8 @@ export class PromoteInfoPageProvider extends ChangeNotifier {
   isActivityGoods = false;
   /** The group-buy block; null when the reply has none. */
   group: JsonMap | null = {};
+  /** Why the last info request failed ("" while none has), said over whatever the page shows. */
+  infoFailure = '';
 
   constructor(
     readonly goodsId: string,
@@ -76,7 +79,9 @@ export class PromoteInfoPageProvider extends ChangeNotifier {
     if (r.success && isJsonMap(r.data)) {
       this.processGoodsPromoteInfo(r.data);
     } else {
-      // No info at all: the page shows its empty card and tabs rather than staying blank.
+      // No fresh info: the page keeps the stored copy, or shows its empty card and tabs rather
+      // than staying blank.
+      if (!r.success) this.infoFailure = failureMessage(r);
       this.notifyListeners();
     }
   }

@@ -8,6 +8,7 @@ import { pageRoute, useNavigator } from '../../navigator';
 import { useAppProvider, useAppProviders } from '../../provider/app_providers';
 import { usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
+import { Toast } from '../../utils/toast';
 import { RefreshController, RefreshList } from '../../widget/refresh_list';
 import { ReadNookIndexPage } from '../home/screens';
 import { TASK_BACKGROUND, TaskPageHeader } from './widget/task_page_header';
@@ -44,6 +45,7 @@ export function TaskPage() {
               }),
             )
             .catch(console.error),
+        toast: (message) => void Toast.toast(navigator, message),
       }),
   );
   const { size, padding } = useMediaQuery();

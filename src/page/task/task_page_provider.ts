@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { withApis } from '../../provider/lazy_apis';
 import { onSignOut } from '../../provider/user_provider';
+import type { ZTResult } from '../../zt_http/result';
 
 export type AdItem = Record<string, unknown>;
 
@@ -93,9 +94,10 @@ export class TaskPageProvider extends ChangeNotifier {
 
   /**
    * Asks for the store's tasks; a stored copy is shown first. Completes once the fresh reply has
-   * been handled. A failed reply, or one whose data is not a list, changes nothing.
+   * been handled, with its result (null when a sign-out dropped it). A failed reply, or one whose
+   * data is not a list, changes nothing.
    */
-  async requestTaskList(): Promise<void> {
+  async requestTaskList(): Promise<ZTResult | null> {
     this.isLoading = true;
     const session = this._session;
     const r = await withApis((a) =>
@@ -105,10 +107,12 @@ export class TaskPageProvider extends ChangeNotifier {
         this.notifyListeners();
       }),
     );
-    if (session !== this._session || !r.success || !Array.isArray(r.data)) return;
+    if (session !== this._session) return null;
+    if (!r.success || !Array.isArray(r.data)) return r;
     this.tasks = asList(r.data);
     this.isLoading = false;
     this.notifyListeners();
+    return r;
   }
 
   /** Asks for the five advertising positions; a stored copy is shown first. */

@@ -9,6 +9,7 @@ import { host, hostReady, printError } from '../../../host';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { StoreProvider } from '../../../provider/store_provider';
 import { afterFirstFrame } from '../../../utils/first_frame';
+import { failureMessage, type ZTResult } from '../../../zt_http/result';
 import { ALERT_DELAY_MS } from '../task_alert_timing';
 import type { TaskPageProvider } from '../task_page_provider';
 
@@ -140,6 +141,8 @@ export interface TaskPageStateDeps {
   storeProvider: StoreProvider;
   /** Runs the start-up pop-ups (the chain guards itself against runs close together). */
   runAlerts: () => void;
+  /** Says why the tasks could not be fetched; the tab keeps what it shows. */
+  toast?: (message: string) => void;
 }
 
 export class TaskPageState extends ChangeNotifier {
@@ -161,7 +164,10 @@ export class TaskPageState extends ChangeNotifier {
     afterFirstFrame(() => {
       if (this.disposed) return;
       taskPageProvider.requestBanner().catch(printError);
-      taskPageProvider.requestTaskList().catch(printError);
+      taskPageProvider
+        .requestTaskList()
+        .then((r) => this._reportFailure(r))
+        .catch(printError);
     });
     this._alertTimer = setTimeout(() => {
       this._alertTimer = null;
@@ -188,7 +194,12 @@ export class TaskPageState extends ChangeNotifier {
     const { taskPageProvider, storeProvider } = this.deps;
     taskPageProvider.requestBanner().catch(printError);
     storeProvider.requestStoreLevel().catch(printError);
-    await taskPageProvider.requestTaskList();
+    this._reportFailure(await taskPageProvider.requestTaskList());
+  }
+
+  private _reportFailure(r: ZTResult | null): void {
+    const message = r && !r.success ? failureMessage(r) : '';
+    if (message !== '' && !this.disposed) this.deps.toast?.(message);
   }
 
   override dispose(): void {

@@ -5,6 +5,7 @@
 // `LosslessNumber` that keeps its source text: the model readers need to tell 20.0 from 20.
 // A `LosslessNumber` behaves as a number in arithmetic and loose comparisons (`valueOf`).
 import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { parseWithRepeatedKeys } from './json_repeated_keys';
 import { INTEGER_TEXT, type JsonValue, setJsonWriter } from './json_types';
 
 export {
@@ -17,7 +18,8 @@ export {
 } from './json_types';
 export { LosslessNumber };
 
-function parseNumber(text: string): number | LosslessNumber {
+/** A number's text as the decoder holds it: a plain number for an integer that fits, else kept. */
+export function readJsonNumber(text: string): number | LosslessNumber {
   if (INTEGER_TEXT.test(text)) {
     const n = Number(text);
     if (Number.isSafeInteger(n)) return n;
@@ -25,21 +27,41 @@ function parseNumber(text: string): number | LosslessNumber {
   return new LosslessNumber(text);
 }
 
+function asSyntaxError(e: unknown): SyntaxError {
+  return e instanceof SyntaxError ? e : new SyntaxError(e instanceof Error ? e.message : String(e));
+}
+
 /** Parses JSON text; throws a SyntaxError with a readable message when it is not JSON. */
 export function decodeJson(text: string): JsonValue {
   try {
-    return parse(text, null, parseNumber) as JsonValue;
+    return parse(text, null, readJsonNumber) as JsonValue;
   } catch (e) {
-    // Servers may repeat a key; JSON allows it and the last one wins. The strict parser refuses
-    // it, so fall back to the platform parser in that one case (numbers then lose their form).
-    if (e instanceof Error && /duplicate key/i.test(e.message)) return JSON.parse(text) as JsonValue;
-    throw e instanceof SyntaxError ? e : new SyntaxError(e instanceof Error ? e.message : String(e));
+    if (!(e instanceof Error && /duplicate key/i.test(e.message))) throw asSyntaxError(e);
+  }
+  // Servers may repeat a key; JSON allows it and the last one wins. The strict parser refuses
+  // it, so such a reply is read again by one that takes the last value, numbers kept the same.
+  try {
+    return parseWithRepeatedKeys(text, readJsonNumber);
+  } catch (e) {
+    throw asSyntaxError(e); // nested too deep to read, say
   }
 }
 
+/**
+ * An integer held as the nearest number (one too large for a double to hold exactly, as readers
+ * keep a huge integer) is written with all its digits: the platform writes 1e21 as "1e+21",
+ * which reads back as a decimal, so integer fields would refuse their own written value.
+ */
+const WHOLE_DIGITS = [
+  {
+    test: (v: unknown) => typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v),
+    stringify: (v: unknown) => BigInt(v as number).toString(),
+  },
+];
+
 /** Writes JSON text; a `LosslessNumber` is written exactly as it was read. */
 export function encodeJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return stringify(value, undefined, undefined, WHOLE_DIGITS) ?? 'null';
 }
 
 setJsonWriter(encodeJson);

@@ -46,11 +46,14 @@ export function asStrictText(value: unknown, where: string): string | undefined 
   throw wrongKind(where, 'a text', value);
 }
 
-/** Strict int: an integer only; 5.0 and "5" fail. A huge integer is held as the nearest number. */
+/**
+ * Strict int: an integer only; 5.0 and "5" fail. A huge integer is held as the nearest number,
+ * and -0 as 0 (an integer has no sign of its own at zero; it would print as "-0" in some places).
+ */
 export function asStrictInt(value: unknown, where: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (isLosslessNumber(value) && isJsonInteger(value)) return Number(value.value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value + 0;
+  if (isLosslessNumber(value) && isJsonInteger(value)) return Number(value.value) + 0;
   throw wrongKind(where, 'an integer', value);
 }
 

@@ -3,6 +3,7 @@
 // change (PUT) for the demo promoter and as a first account (POST) where none is bound, both
 // screens closed by "绑定成功", and the withdrawal screen showing the new account.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectOncePerTap } from './support/once_per_tap';
 import { DEV, lastCode, loginAs, resetStandin, storeSignedIn } from './support/session';
 
 const ACCOUNT = '/lumora/user/v1/withdraw/account';
@@ -93,9 +94,12 @@ test('the demo promoter changes the account from the withdrawal screen: a wrong 
   await expect(button(page, '确定')).toBeDisabled();
   await fillBinding(page, 'lin.xw@example.com', '林晓雯');
   // Two quick taps send one change.
-  await button(page, '确定').evaluate((b: HTMLButtonElement) => {
-    b.click();
-    b.click();
+  await expectOncePerTap(page, request, {
+    tap: button(page, '确定'),
+    path: ACCOUNT,
+    method: 'PUT',
+    closes: validScreen(page).or(bindScreen(page)),
+    below: drawScreen(page),
   });
   await expect(page.getByText('绑定成功')).toBeVisible();
   await expect(validScreen(page).or(bindScreen(page))).toHaveCount(0);

@@ -4,6 +4,7 @@
 // checks: real-name (10003) and account (10006) alerts, the holder-name dialog, and a closed
 // store's second withdrawal of the month refused.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectOncePerTap } from './support/once_per_tap';
 import { DEV, lastCode, resetStandin, storeSignedIn } from './support/session';
 
 const DEMO_PROMOTER = 10001;
@@ -116,6 +117,7 @@ test('a withdrawal: the amount rules, the sheet on the page clock, one request p
   await page.clock.install();
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 100);
+  // Under the page clock, so by hand: once_per_tap.e2e.ts slows this send and taps twice.
   await button(page, '申请提现').dblclick();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByText('¥12.34')).toBeVisible();
@@ -129,7 +131,12 @@ test('a withdrawal: the amount rules, the sheet on the page clock, one request p
 
   const code = await lastCode(request, DEMO_MOBILE, 'cash_apply');
   await sheet(page).getByPlaceholder('请输入短信验证码').fill(code);
-  await button(page, '确定').dblclick();
+  await expectOncePerTap(page, request, {
+    tap: button(page, '确定'),
+    path: WITHDRAW,
+    method: 'POST',
+    closes: sheet(page),
+  });
   await expect(page.getByText('已提交申请，若审核通过提现金额会在3个工作日到账至您的提现账户')).toBeVisible();
   expect(await posts(request, WITHDRAW)).toHaveLength(1);
   await button(page, '我知道了').tap();

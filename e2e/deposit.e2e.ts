@@ -5,6 +5,7 @@
 // ledger paging to its end; and the deposit detail with its rule bubble.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { lastAlbumPng } from './support/host_files';
+import { expectOncePerTap } from './support/once_per_tap';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
 import { centreOf, touchHold, touchSwipe } from './support/touch';
 
@@ -68,10 +69,7 @@ test('three bills: red, "应补缴 300.00", "3笔"; WeChat pays the first once, 
   const pay = sheet(page).locator('[data-deposit-wechat-pay]');
   await expect(pay).toContainText('¥100.00');
   // Two taps while the pay info is under way: one request.
-  await pay.evaluate((el) => {
-    (el as HTMLElement).click();
-    (el as HTMLElement).click();
-  });
+  await expectOncePerTap(page, request, { tap: pay, path: `${PAY_INFO}*`, closes: sheet(page) });
   await expect(success(page)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await expect(success(page)).toContainText('补缴成功');

@@ -7,6 +7,7 @@
 // their screens; a Hong Kong promoter without a region (no real-name row, "省 市 区"); and review
 // mode without the WeChat row. The first path comes in from the mine tab, which follows the name.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectOncePerTap } from './support/once_per_tap';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
 import { centreOf, touchSwipe } from './support/touch';
 
@@ -176,7 +177,12 @@ test('the region is chosen province, city and district, and the picker reopens o
 
   // The street, then one save for two taps.
   await page.getByRole('textbox', { name: '请输入街道门牌信息' }).fill('建国路88号');
-  await page.locator('[data-address-done]').dblclick();
+  await expectOncePerTap(page, request, {
+    tap: page.locator('[data-address-done]'),
+    path: `${USER}/address`,
+    method: 'POST',
+    closes: page.locator('[data-route="address_edit_page"]'),
+  });
   await expect(toast(page)).toHaveText('修改成功');
   await expect(value(page, '所在地')).toHaveText(`北京市 ${cityName} 朝阳区 建国路88号`);
   expect(await bodies(request, `${USER}/address`)).toEqual([

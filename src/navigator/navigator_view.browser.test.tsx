@@ -221,6 +221,29 @@ describe('NavigatorView', () => {
     await expect.poll(() => page.getByText('over').query()).toBeNull();
   });
 
+  it('takes the taps that land on a dialog while it closes, so none reaches the screen below', async () => {
+    setNavigatorAnimations(true);
+    const under = vi.fn();
+    const nav = new Navigator<AnyRoutes>({
+      initialRoute: pageRoute(() => (
+        <button type="button" onClick={under} style={{ position: 'absolute', inset: 0 }}>
+          under
+        </button>
+      )),
+    });
+    await show(nav);
+    void nav.push(modalRoute(() => <p>dialog</p>, { transition: 'fade', transitionDuration: 250 }));
+    await expect.element(page.getByText('dialog')).toBeVisible();
+    nav.pop();
+    await expect.poll(() => layerOf('dialog').dataset.phase).toBe('exiting');
+    const at = layerOf('dialog').getBoundingClientRect();
+    document.elementFromPoint(at.left + 20, at.top + 20)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(under).not.toHaveBeenCalled();
+    await expect.poll(() => page.getByText('dialog').query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'under' }));
+    expect(under).toHaveBeenCalledTimes(1);
+  });
+
   it('pops on a swipe from the left edge, unless the screen refuses', async () => {
     const refused = vi.fn();
     const nav = new Navigator<AnyRoutes>({ initialRoute: pageRoute(() => <p>list</p>) });

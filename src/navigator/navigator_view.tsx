@@ -173,13 +173,17 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
     if (route.barrier?.dismissible && route.isCurrent) navigator.maybePop();
   };
 
+  // A layer on its way out takes the taps that land on it until it has gone: the second tap of a
+  // quick double tap on a dialog's or a sheet's button would otherwise reach whatever lies under
+  // that button on the screen below. (An inert layer lets taps through, so the cover is not inert.)
+  const exiting = phase === 'exiting';
   return (
     <div
       data-route={route.name ?? ''}
       data-route-id={route.id}
       data-phase={phase}
       aria-hidden={!visible || undefined}
-      inert={!interactive}
+      inert={!interactive && !exiting}
       style={{
         position: 'absolute',
         inset: 0,
@@ -197,6 +201,7 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
       )}
       <div
         ref={contentRef}
+        inert={exiting || undefined}
         onClick={route.barrier ? onBarrierTap : undefined}
         style={{
           position: 'absolute',
@@ -210,6 +215,9 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
         <RouteContent route={route} fallback={props.fallback} />
       </div>
       {props.canSwipe && interactive && <SwipeBackStrip {...props} contentRef={contentRef} />}
+      {exiting && visible && (
+        <div data-exit-cover="" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />
+      )}
     </div>
   );
 });

@@ -237,7 +237,9 @@ describe('NavigatorView', () => {
     nav.pop();
     await expect.poll(() => layerOf('dialog').dataset.phase).toBe('exiting');
     const at = layerOf('dialog').getBoundingClientRect();
-    document.elementFromPoint(at.left + 20, at.top + 20)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    document
+      .elementFromPoint(at.left + 20, at.top + 20)
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(under).not.toHaveBeenCalled();
     await expect.poll(() => page.getByText('dialog').query()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'under' }));

@@ -5,7 +5,8 @@
 // sums the gzip size of the JavaScript loaded before the first screen. Then it scrolls the long
 // lists (bench_lists.ts) and, on the test build, the material feed and comments
 // (bench_materials.ts), the booklist goods chooser, the task tab (bench_task.ts), an order tab
-// (bench_orders.ts), the group buys (bench_groups.ts) and the statistics board (bench_statistics.ts).
+// (bench_orders.ts), the group buys (bench_groups.ts), the statistics board (bench_statistics.ts)
+// and the soak run of long use (bench_soak.ts; `npm run bench -- --only soak` runs it alone).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import { BIG_GROUPS_SIZE, benchGroups, groupReport } from './bench_groups';
 import { BIG_LIST_SIZE, benchLists, LONG_TASK_BUDGET_MS } from './bench_lists';
 import { BIG_COMMENTS, BIG_FEED_EXTRA, benchMaterials } from './bench_materials';
 import { BIG_ORDERS_SIZE, benchOrders, orderReport } from './bench_orders';
+import { benchSoak, FRAME_BUDGET_MS, HEAP_BUDGET, SOAK_PUSHES, SOAK_TABS, soakReport } from './bench_soak';
 import { benchStatistics, statisticsReport } from './bench_statistics';
 import { signedInPrefs, startStandin } from './bench_support';
 import { benchTask, LAYOUT_SHIFT_BUDGET, taskReport } from './bench_task';
@@ -26,6 +28,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const BUDGET_KB = 150;
 const BUDGET_RATIO = 1.3;
+/** `npm run bench -- --only soak`: the soak run alone, on the test build. */
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
 
 /** What counts as the first real screen of each page. */
 const FIRST_SCREEN = {
@@ -122,8 +126,39 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
+/** The soak run's lines; whether it kept its budget. */
+async function soakPhase(browser: Browser, origin: string, prefs: Record<string, string>): Promise<boolean> {
+  const soak = soakReport(await benchSoak(browser, origin, prefs));
+  console.log(
+    `\nsoak: the heaviest screens pushed and popped ${SOAK_PUSHES} times, the tabs switched ${SOAK_TABS} times, at ${CPU_SLOWDOWN}× CPU slowdown`,
+  );
+  for (const line of soak.lines) console.log(line);
+  console.log(
+    `  budget: heap after GC within ${HEAP_BUDGET * 100} %, nothing left behind, no frame over ${FRAME_BUDGET_MS} ms`,
+  );
+  return soak.ok;
+}
+
+async function soakOnly(): Promise<void> {
+  run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-bench/test', '--logLevel', 'warn']);
+  const testApp = await startStandin('dist-bench/test');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const ok = await soakPhase(browser, testApp.origin, await signedInPrefs(testApp.origin));
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    testApp.proc.kill();
+  }
+}
+
 async function main(): Promise<void> {
   run(process.execPath, ['--import', 'tsx', 'scripts/ensure_env.ts']);
+  if (ONLY === 'soak') return soakOnly();
+  if (ONLY !== null) throw new Error(`no bench phase "${ONLY}" to run alone (there is: soak)`);
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
   run('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts']);
   run('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-bench/test', '--logLevel', 'warn']);
@@ -238,6 +273,8 @@ async function main(): Promise<void> {
     );
     for (const line of statistics.lines) console.log(line);
     console.log(`  budget: ECharts only in the board's chunk, no task over ${LONG_TASK_BUDGET_MS} ms`);
+
+    ok = (await soakPhase(browser, testApp.origin, testPrefs)) && ok;
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

@@ -438,6 +438,11 @@ export function createPlayerFactory(deps: PlayerDeps): LoadedPlayerFactory {
   };
 }
 
+/** Players made and not yet disposed: a long-use run checks that screens give theirs back. */
+export function livePlayerCount(): number {
+  return live.size;
+}
+
 /** The `<video>` element of a player made here (tests and the full-screen move check it). */
 export function videoElementOf(p: Player): HTMLVideoElement | null {
   return p instanceof HtmlVideoPlayer ? p.element : shellVideoElement(p);

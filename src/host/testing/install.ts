@@ -4,6 +4,7 @@ import { peekRuntime } from '../browser/runtime';
 import type { HostControl } from '../types';
 import { createHostControl } from './control';
 import { loadFixturesOnFirstRun } from './photos_control';
+import { installSoakProbe } from './soak_probe';
 import { connectStandinEvents } from './standin_events';
 
 declare global {
@@ -14,5 +15,6 @@ declare global {
 
 const rt = peekRuntime();
 if (typeof window !== 'undefined' && rt) window.__host = createHostControl(rt);
+if (typeof window !== 'undefined') installSoakProbe();
 if (rt) loadFixturesOnFirstRun(rt);
 if (rt) connectStandinEvents();

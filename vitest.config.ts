@@ -26,7 +26,7 @@ export default defineConfig(async (env) => {
         },
         {
           extends: true,
-          optimizeDeps: { include: ['vitest-browser-react', 'react-dom/client'] },
+          optimizeDeps: { include: ['vitest-browser-react', 'react-dom/client', 'fast-check'] },
           test: {
             name: 'browser',
             // One test file at a time: these tests time real layout, gestures and media, which a

@@ -207,7 +207,7 @@ test('detail: a comment that fails to post says why, comes back in its field, an
   }
 });
 
-test('detail: a material that fails to load says why, and opens when asked again', async ({
+test('detail: a material that fails to load says why in its place, and opens on a tap there', async ({
   page,
   request,
 }) => {
@@ -229,10 +229,11 @@ test('detail: a material that fails to load says why, and opens when asked again
       await open();
       await toastSays(page, c.message);
       await expect(d.getByTestId('material-content')).toHaveCount(0);
+      // In the material's place, the failure with a way to try again.
+      const failed = d.getByRole('button', { name: '加载失败！点击重试！' });
+      await expect(failed).toBeVisible();
       await lift(page, request);
-      await d.getByRole('button', { name: '返回' }).tap();
-      await expect(d).toHaveCount(0);
-      await open();
+      await failed.tap();
       await expect(d.getByTestId('material-content')).toBeVisible();
       await d.getByRole('button', { name: '返回' }).tap();
       await expect(d).toHaveCount(0);

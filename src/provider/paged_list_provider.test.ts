@@ -218,11 +218,14 @@ describe('PagedListProvider failures', () => {
     expect([list.status, list.error?.message]).toEqual(['failed', '网络访问超时']);
     expect(controller.take()).toEqual(['refreshFailed', 'loadComplete']);
 
-    // A reply that cannot be read fails the same way.
+    // A reply that cannot be read fails the same way, in the app's words (the reason is logged).
     void list.refresh();
     expect([list.status, list.error]).toEqual(['firstLoad', undefined]);
     await api.answer(1, ok([rows(['a'], 2)]));
-    expect([list.status, list.error?.message]).toEqual(['failed', 'PagedReply: expected a map, got a list']);
+    expect([list.status, list.error?.message]).toEqual(['failed', '数据异常，请稍后再试']);
+    expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).toContain(
+      'PagedReply: expected a map, got a list',
+    );
     expect(controller.take()).toEqual(['refreshFailed', 'loadComplete']);
 
     // The footer's load after a failed first load asks for page 1 again.

@@ -21,7 +21,7 @@
 // and a page of the old query is never appended to them.
 import { type ModelReader, type PagedReply, readPagedReply } from '../generated/json/base/json_convert';
 import type { RefreshController } from '../widget/refresh_list';
-import { ZTError, ZTResult } from '../zt_http/result';
+import { DATA_MESSAGE, failureMessage, ZTError, ZTResult } from '../zt_http/result';
 import { ChangeNotifier } from './change_notifier';
 
 /** What the loader is given with the page number: the cache callback, for page 1 only. */
@@ -225,18 +225,24 @@ export class PagedListProvider<T> extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The page of a result, or why there is none. */
+  /** The page of a result, or why there is none (always in words the screen can show). */
   private _pageOf(result: ZTResult): PagedReply<T> | ZTError {
-    return result.success ? this._readReply(result.data) : (result.error ?? ZTError.of(''));
+    if (result.success) return this._readReply(result.data);
+    const error = result.error ?? ZTError.of(DATA_MESSAGE);
+    // A refusal without a message of its own reads "null" (or nothing): not for the user.
+    return failureMessage(result) === error.message ? error : ZTError.of(failureMessage(result), error.code);
   }
 
-  /** A reply that cannot be read fails as a request would, with the reader's message. */
+  /**
+   * A reply that cannot be read fails as an unreadable reply does in the HTTP client: the reader's
+   * reason goes to the console, the screen gets the app's own words.
+   */
   private _readReply(data: unknown): PagedReply<T> | ZTError {
     try {
       return readPagedReply(data, 'PagedReply', this._read);
     } catch (e) {
       console.error(e);
-      return ZTError.of(e instanceof Error ? e.message : String(e));
+      return ZTError.of(DATA_MESSAGE);
     }
   }
 

@@ -14,6 +14,7 @@ import { LoginProcess } from '../../utils/login_process';
 import { ProgressHud } from '../../utils/progress_hud';
 import { Regular } from '../../utils/regular_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
+import { failureMessage } from '../../zt_http/result';
 import {
   type AccountMessages,
   BLANK_PASSWORD_MESSAGE,
@@ -142,7 +143,7 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
           onPositive: () => this._handBack(),
         });
       } else {
-        this._toast(check.error?.message);
+        this._toast(failureMessage(check));
       }
       return;
     }
@@ -165,7 +166,7 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
     } else if (r.error?.code === 'TimesExceeded') {
       this._ui.dialog({ message: '验证码发送次数达到上限', positive: '确定' });
     } else {
-      this._toast(r.error?.message);
+      this._toast(failureMessage(r));
     }
   }
 
@@ -192,19 +193,19 @@ export class ForgetPwdPageProvider extends ChangeNotifier {
         ProgressHud.hideLoading();
       }
       if (this.disposed) return;
-      if (!check.success) return this._toast(check.error?.message);
+      if (!check.success) return this._toast(failureMessage(check));
       const result = (check.data as { result?: unknown } | null)?.result;
       if (result === 'fail') return this._toast('验证码错误，请重新输入');
       if (result !== 'pass') return;
       const reset = await AccountApi.resetPwd(cc, mobile, password, code);
       if (this.disposed) return;
-      if (!reset.success) return this._toast(reset.error?.message);
+      if (!reset.success) return this._toast(failureMessage(reset));
       this._toast('更新密码成功');
       if ((reset.data as { message?: unknown } | null)?.message !== 'success') return;
       const { userProvider, storeProvider, navigator } = this._args;
       const login = await userProvider.login({ userName: mobile, password });
       if (this.disposed) return;
-      if (!login.success) return this._toast(login.error?.message);
+      if (!login.success) return this._toast(failureMessage(login));
       await LoginProcess.actionAfterLogin({ userProvider, storeProvider, navigator }).catch(printError);
     } finally {
       this._submitting = false;

@@ -16,7 +16,7 @@ import { LoginProcess } from '../../utils/login_process';
 import { ProgressHud } from '../../utils/progress_hud';
 import { dismissKeyboard } from '../../widget/keyboard';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import type { ZTResult } from '../../zt_http/http';
+import { failureMessage, type ZTResult } from '../../zt_http/http';
 import {
   type AccountDialog,
   type AccountMessages,
@@ -217,7 +217,7 @@ export class LoginPageProvider extends ChangeNotifier {
     } else if (r.error?.code === 'TimesExceeded') {
       this._dialog({ message: '验证码发送次数达到上限', positive: '确定' });
     } else {
-      this._toast(r.error?.message);
+      this._toast(failureMessage(r));
     }
   }
 
@@ -253,7 +253,7 @@ export class LoginPageProvider extends ChangeNotifier {
     if (this.disposed) return;
     if (r.success) void this._handOver();
     else if (r.error?.code === 'WrittenOffAccountProtected') this._showDeleteAccountAlert(mobile);
-    else this._toast(r.error?.message);
+    else this._toast(failureMessage(r));
   }
 
   /**
@@ -320,7 +320,7 @@ export class LoginPageProvider extends ChangeNotifier {
         this._showDeleteAccountAlert(account);
         break;
       default:
-        this._toast(r.error?.message);
+        this._toast(failureMessage(r));
     }
   }
 
@@ -424,7 +424,7 @@ export class LoginPageProvider extends ChangeNotifier {
     this._busy.cancel = true;
     try {
       const r = await AccountApi.cancleDeleteUserAccount(account);
-      ProgressHud.showMessage(r.success ? '撤销成功' : (r.error?.message ?? ''));
+      ProgressHud.showMessage(r.success ? '撤销成功' : failureMessage(r));
     } finally {
       this._busy.cancel = false;
     }

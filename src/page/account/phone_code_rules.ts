@@ -2,7 +2,8 @@
 // of a code check's reply, the customer-service contact, and the guard that lets an action run
 // once at a time. Free of React, so the providers that use it are tested in Node.
 import { CommonApi } from '../../api/common_api';
-import type { ZTResult } from '../../zt_http/http';
+import { failureMessage, type ZTResult } from '../../zt_http/http';
+import { isLosslessNumber } from '../../zt_http/json';
 
 /** An 11-digit number shows its first three digits, "****" and its last four; 8 or fewer show in full. */
 export function maskPhone(phone: string): string {
@@ -22,12 +23,13 @@ export function dataText(r: ZTResult, key: string): string {
   const data = r.data;
   if (data === null || typeof data !== 'object') return '';
   const v = (data as Record<string, unknown>)[key];
-  return v === null || v === undefined ? '' : String(v);
+  // A list or map where a text belongs says nothing to the user.
+  return v === null || v === undefined || (typeof v === 'object' && !isLosslessNumber(v)) ? '' : String(v);
 }
 
 /** The message of a failed request. */
 export function errorMessage(r: ZTResult): string {
-  return r.error?.message ?? '';
+  return failureMessage(r);
 }
 
 /** The customer-service contact picture and its text. */

@@ -3,7 +3,7 @@
 import { QmUserApi } from '../../api/qm_user_api';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
-import type { ZTResult } from '../../zt_http/http';
+import { failureMessage, type ZTResult } from '../../zt_http/http';
 
 export const BIND_SUCCESS_MESSAGE = '绑定成功';
 
@@ -73,7 +73,7 @@ export class CashBindPageProvider extends ChangeNotifier {
         : await QmUserApi.addWithdrawAccount(account, name);
       bound = r.success;
       if (this.disposed) return null;
-      return r.success ? { bound: true } : { toast: r.error?.message ?? '' };
+      return r.success ? { bound: true } : { toast: failureMessage(r) };
     } finally {
       // After a binding the screens close; taps until they have gone send nothing more.
       if (!bound) this._saving = false;

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { COUNT_DOWN_IDLE, CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import type { ZTResult } from '../../zt_http/http';
+import { failureMessage, type ZTResult } from '../../zt_http/http';
 
 export const PAYMENT_ACCOUNT_SMS_TYPE = 'update_payment_account';
 export const MAINLAND_COUNTRY_CODE = '86';
@@ -102,7 +102,7 @@ export class CashValidPageProvider extends ChangeNotifier {
     try {
       const r = await SmsApi.sendSMS(this.countryCode, this.mobile, PAYMENT_ACCOUNT_SMS_TYPE);
       if (this.disposed) return null;
-      return r.success ? { toast: '验证码已发送', icon: CODE_SENT_ICON } : { toast: r.error?.message ?? '' };
+      return r.success ? { toast: '验证码已发送', icon: CODE_SENT_ICON } : { toast: failureMessage(r) };
     } finally {
       this._sending = false;
     }

@@ -11,7 +11,7 @@ import { GroupItemModel } from '../../model/group_item_model';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json';
-import type { ZTResult } from '../../zt_http/result';
+import { failureMessage, type ZTResult } from '../../zt_http/result';
 
 /** "0" 即将上架, "1" 可上架, "2" 已上架, "3" 已结束. */
 export type GroupStatus = '0' | '1' | '2' | '3';
@@ -290,5 +290,5 @@ export class GroupListPageProvider extends ChangeNotifier implements StartsWithS
 }
 
 function messageOf(result: ZTResult): string {
-  return result.error?.message ?? '';
+  return failureMessage(result);
 }

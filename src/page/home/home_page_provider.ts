@@ -8,6 +8,7 @@ import { StoreApi } from '../../api/store_api';
 import { Global } from '../../config/global';
 import type { EventSubscription } from '../../event/event_bus';
 import { HomeRefreshEvent } from '../../event/home_refresh_event';
+import { asText } from '../../generated/json/base/json_text';
 import { UserCenterInfo } from '../../model/user_center_info';
 import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { failureMessage, type ZTResult } from '../../zt_http/result';
@@ -23,7 +24,8 @@ type JsonMap = Record<string, unknown>;
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The text of a reply value; an absent one is the empty text, never "null". */
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+// The app's text rule: a number in its decimal form, a list or map as its JSON (never "[object Object]").
+const text = (v: unknown): string => asText(v) ?? '';
 
 /** The integer a reply value's text spells ("2", 2, " 3 "), or null when it spells none. */
 export function intOfText(v: unknown): number | null {

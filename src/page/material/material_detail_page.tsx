@@ -39,6 +39,9 @@ import { GoodsDialog } from './widget/goods_dialog';
 import { MaterialCommentInput } from './widget/material_comment_input';
 import { commentRowEstimate, MaterialCommentItem } from './widget/material_comment_item';
 
+/** What stands in the material's place after its first load failed; a tap tries again. */
+const LOAD_FAILED_RETRY = '加载失败！点击重试！';
+
 /** The share sheet's source number of this screen. */
 const SHARE_SOURCE = 5;
 export const SHARE_UNREADABLE = '素材信息有误,无法分享';
@@ -136,7 +139,19 @@ function MaterialDetailView({ id }: MaterialDetailPageProps) {
     <PageScaffold title="素材详情" appBar={{ right }} data-material-detail={id}>
       {detail === null ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LoadingAnimation />
+          {m.loadFailure ? (
+            <button
+              type="button"
+              data-material-detail-failed=""
+              className={PLAIN}
+              style={{ color: Colors.grey9E, fontSize: FontSize.medium, padding: 20 }}
+              onClick={() => m.retryLoad()}
+            >
+              {LOAD_FAILED_RETRY}
+            </button>
+          ) : (
+            <LoadingAnimation />
+          )}
         </div>
       ) : (
         <>

@@ -241,6 +241,17 @@ describe('loading', () => {
     expect(refresher.calls).toEqual(['refreshFailed', 'resetNoData']);
   });
 
+  it('says why in place of the material after a failed first load, and loads it on a retry', async () => {
+    detailReply = () => ({ status: 500, body: { code: 'InternalError', message: 'null' } });
+    const m = await open();
+    expect(m.loadFailure).toBe(DATA_MESSAGE);
+    detailReply = () => ({ body: material({}) });
+    m.retryLoad();
+    expect(m.loadFailure).toBe('');
+    await vi.waitFor(() => expect(m.detail).not.toBeNull());
+    expect(m.loadFailure).toBe('');
+  });
+
   it.each([
     ['a list', []],
     ['a map of unreadable fields', { images: 'x', videos: 3, author: 'someone', goods_list: {} }],

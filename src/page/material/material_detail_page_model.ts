@@ -127,6 +127,8 @@ export class MaterialDetailPageModel extends ChangeNotifier {
   readonly userId: string;
   readonly refreshController: DetailRefresher;
   detail: MaterialDetailModel | null = null;
+  /** Why the material could not be loaded while there is none to show ("" otherwise). */
+  loadFailure = '';
   imageIndex = 0;
   /** Width / height of the picture area; exactly 1.0 while not known. */
   imageRatio = 1.0;
@@ -279,15 +281,26 @@ export class MaterialDetailPageModel extends ChangeNotifier {
     }
     if (read) {
       this.detail = read;
+      this.loadFailure = '';
       // An edit may have left fewer pictures than the page shown.
       const pictures = read.images?.length ?? 0;
       if (this.imageIndex >= pictures) this.imageIndex = Math.max(0, pictures - 1);
       this._getImageSize(read);
     } else {
+      // Without a material the screen would otherwise wait on its loading animation for ever.
+      if (!this.detail) this.loadFailure = errorText(r);
       this._say(errorText(r));
     }
     this.notifyListeners();
     return r;
+  }
+
+  /** Tries the first load again after it failed. */
+  retryLoad(): void {
+    if (this.detail || this.loadFailure === '') return;
+    this.loadFailure = '';
+    this.notifyListeners();
+    void this.refreshAllData();
   }
 
   /**

@@ -5,6 +5,7 @@ import { AddressModel } from '../../model/address_model';
 import type { AreaModel } from '../../model/area_model';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { UserProvider } from '../../provider/user_provider';
+import { failureMessage } from '../../zt_http/result';
 import { SAVED } from './info_edit_page_provider';
 
 export type SaveOutcome = { close: AddressModel; toast: string } | { toast: string } | null;
@@ -76,7 +77,7 @@ export class AddressEditPageProvider extends ChangeNotifier {
         c.district ?? '',
         c.address_detail ?? '',
       );
-      if (!r.success) return { toast: r.error?.message ?? '' };
+      if (!r.success) return { toast: failureMessage(r) };
       this._closed = true;
       return { close: c, toast: SAVED };
     } finally {

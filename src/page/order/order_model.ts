@@ -2,7 +2,7 @@
 // bookstore's orders turned into the same keys, so one card draws both kinds.
 import { asText, parseDecimalInt } from '../../generated/json/base/json_convert';
 import { isJsonMap, isLosslessNumber, type JsonMap, type JsonValue } from '../../zt_http/json';
-import { ZTError, ZTResult } from '../../zt_http/result';
+import { DATA_MESSAGE, ZTError, ZTResult } from '../../zt_http/result';
 
 /** The tabs of the store's list: label and the status sent to the server. */
 export const ORDER_TABS = [
@@ -95,7 +95,8 @@ export function normaliseOrderReply(result: ZTResult, isBookStore: boolean, page
   if (!result.success) return result;
   const body = normaliseOrderBody(result.data, isBookStore);
   if (body) return new ZTResult({ success: true, data: body, code: result.code });
-  if (page <= 1) return new ZTResult({ error: ZTError.of('') });
+  // A first page that is no order page fails, in the app's words, as an unreadable reply does.
+  if (page <= 1) return new ZTResult({ error: ZTError.of(DATA_MESSAGE) });
   return new ZTResult({ success: true, data: { next_page: -1, list: [] }, code: result.code });
 }
 

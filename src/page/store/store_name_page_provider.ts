@@ -4,7 +4,7 @@
 import { StoreApi } from '../../api/store_api';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { lengthLimitingFormatter, TextEditingController } from '../../widget/text_editing_controller';
-import type { ZTResult } from '../../zt_http/result';
+import { failureMessage, type ZTResult } from '../../zt_http/result';
 import { STORE_NAME_SUFFIX } from './store_setting_page_provider';
 
 export const NAME_MAX = 8;
@@ -52,7 +52,7 @@ export class StoreNamePageProvider extends ChangeNotifier {
     this._saving = true;
     try {
       const r = await this.updateStoreName();
-      return r.success ? { saved: true } : { saved: false, message: r.error?.message || SAVE_FAILED };
+      return r.success ? { saved: true } : { saved: false, message: failureMessage(r, SAVE_FAILED) };
     } finally {
       this._saving = false;
     }

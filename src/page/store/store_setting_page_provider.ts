@@ -8,7 +8,7 @@ import { host, printError } from '../../host';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { ProgressHud } from '../../utils/progress_hud';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
-import type { ZTResult } from '../../zt_http/result';
+import { failureMessage, type ZTResult } from '../../zt_http/result';
 
 export const STORE_NAME_SUFFIX = '读趣坊';
 export const UPLOADING = '上传LOGO中';
@@ -109,7 +109,7 @@ export class StoreSettingPageProvider extends ChangeNotifier {
       this.logo = before;
       this._changed();
     }
-    return { status: 'notSaved', message: saved.error?.message || SAVE_FAILED };
+    return { status: 'notSaved', message: failureMessage(saved, SAVE_FAILED) };
   }
 
   /**

@@ -3,6 +3,7 @@
 // so that the app root can make it without loading the screen's code. The tasks belong to one
 // store: a sign-out clears them and drops every task reply still under way, so the next promoter
 // never sees them; the banners are the same for every store and stay.
+import { asText } from '../../generated/json/base/json_text';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { withApis } from '../../provider/lazy_apis';
 import { onSignOut } from '../../provider/user_provider';
@@ -17,8 +18,8 @@ const asList = (v: unknown): AdItem[] =>
   Array.isArray(v)
     ? v.filter((x): x is AdItem => x !== null && typeof x === 'object' && !Array.isArray(x))
     : [];
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+// The app's text rule: a number in its decimal form, a list or map as its JSON (never "[object Object]").
+const text = (v: unknown): string => asText(v) ?? '';
 
 /**
  * The horizontal position of the sales-target strip, kept with the app's task data so that a strip

@@ -1,28 +1,17 @@
 // Signing in as a promoter meets it, against the stand-in: the SMS code with its countdown, the
 // password replies and their dialogs, the withdrawal of a pending deletion, a non-promoter, and
 // password recovery ending in the tabs.
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { md5 } from 'js-md5';
-import { DEV, lastCode, pref, resetStandin, returningPrefs, seedPrefs } from './support/session';
-
-/** A setting of the stand-in: the environment, else the git-ignored .env.local it reads too. */
-function setting(name: string): string {
-  if (process.env[name]) return process.env[name];
-  let text = '';
-  try {
-    text = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
-  } catch {
-    // no local settings
-  }
-  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
-  const value = line
-    ?.slice(name.length + 1)
-    .trim()
-    .replace(/^"(.*)"$/, '$1');
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
+import {
+  DEV,
+  lastCode,
+  pref,
+  resetStandin,
+  returningPrefs,
+  seedPrefs,
+  standinSetting,
+} from './support/session';
 
 const DEMO = '19900000001';
 const READER = '19900000002';
@@ -78,7 +67,7 @@ test('SMS sign-in: the signed request, "短信已发送", 60 s of countdown, the
   const sent = (await log.json()) as { status: number; body: string }[];
   expect(sent.map((e) => e.status)).toEqual([200]);
   expect(JSON.parse(sent[0].body)).toMatchObject({ mobile: DEMO, country_code: '86', type: 'login' });
-  const key = setting('LUMORA_SMS_SIGN_KEY');
+  const key = standinSetting('LUMORA_SMS_SIGN_KEY');
   expect(JSON.parse(sent[0].body).sign).toBe(md5(`${key}${DEMO}${key}`));
 
   await page.clock.runFor(1000);
@@ -203,7 +192,7 @@ test.describe('password replies', () => {
     await agree(page);
     await passwordMode(page);
     await field(page, '请输入用户名/邮箱/手机号').fill('19900000005');
-    await field(page, '请输入密码').fill(setting('STANDIN_DEMO_PASSWORD'));
+    await field(page, '请输入密码').fill(standinSetting('STANDIN_DEMO_PASSWORD'));
     await button(page, '登录').tap();
     await expect(page.getByText('账号已申请注销')).toBeVisible();
     await button(page, '仍要注销').tap();
@@ -224,7 +213,7 @@ test.describe('password replies', () => {
     await agree(page);
     await passwordMode(page);
     await field(page, '请输入用户名/邮箱/手机号').fill(READER);
-    await field(page, '请输入密码').fill(setting('STANDIN_NONPROMOTER_PASSWORD'));
+    await field(page, '请输入密码').fill(standinSetting('STANDIN_NONPROMOTER_PASSWORD'));
     await button(page, '登录').tap();
     await expect(page.getByText('您还不是我们的合作商，登录失败')).toBeVisible();
     expect(await pref(page, 'com.zt.token')).toBeNull();

@@ -5,6 +5,7 @@
 // double tap on its button lands on the screen under it, as on a phone; the rows then check the
 // request count and that the pop-up closed, and step back to the screen before the next row.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { enqueueCardPicture } from './support/host_files';
 import { expectOncePerTap, type OncePerTapOptions } from './support/once_per_tap';
 import { DEV, lastCode, resetStandin, returningPrefs, seedPrefs, storeSignedIn } from './support/session';
 import { touchSwipe } from './support/touch';
@@ -475,20 +476,7 @@ test.describe('mine centre and settings', () => {
     await signIn(page, request, 10003);
     await openRoute(page, 'verify_realname_page');
     for (let i = 0; i < 3; i++) {
-      await page.evaluate(
-        async (shade) => {
-          const c = document.createElement('canvas');
-          c.width = 320;
-          c.height = 200;
-          const g = c.getContext('2d') as CanvasRenderingContext2D;
-          g.fillStyle = `rgb(${shade}, 120, 90)`;
-          g.fillRect(0, 0, 320, 200);
-          const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
-          window.__host!.cropper.mode = 'center';
-          window.__host!.picker.enqueue({ blob, name: 'card.png' });
-        },
-        40 + i * 60,
-      );
+      await enqueueCardPicture(page, 40 + i * 60);
       const slot = page.locator(`[data-slot="${i}"]`);
       await slot.getByRole('button', { name: SLOTS[i], exact: true }).tap();
       await button(page, '从相册中选择').tap();

@@ -2,6 +2,7 @@
 // and cropped by the host's test answers), which are uploaded and recognised, and submits; the
 // mismatch and failure switches of the recogniser; and the information screen of a verified user.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { enqueueCardPicture } from './support/host_files';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
 
 const DEMO_PROMOTER = 10001;
@@ -20,20 +21,7 @@ async function openEntry(page: Page, request: APIRequestContext, userId: number)
 
 /** Takes the photo of slot `i` from the library: a picture drawn in the page, cropped centred. */
 async function takePhoto(page: Page, i: number, from = 'empty'): Promise<void> {
-  await page.evaluate(
-    async (shade) => {
-      const c = document.createElement('canvas');
-      c.width = 320;
-      c.height = 200;
-      const g = c.getContext('2d') as CanvasRenderingContext2D;
-      g.fillStyle = `rgb(${shade}, 120, 90)`;
-      g.fillRect(0, 0, 320, 200);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
-      window.__host!.cropper.mode = 'center';
-      window.__host!.picker.enqueue({ blob, name: 'card.png' });
-    },
-    40 + i * 60,
-  );
+  await enqueueCardPicture(page, 40 + i * 60);
   await slot(page, i).getByRole('button', { name: SLOTS[i], exact: true }).click();
   await button(page, '从相册中选择').click();
   await expect(slot(page, i)).not.toHaveAttribute('data-state', from);

@@ -5,27 +5,9 @@
 // form, in everything the app leaves behind outside its secure store: the host's whole call log,
 // the analytics maps, the console, the preferences, the request cache (keys and replies) and the
 // addresses of every request. The sign-in header and cookie go only to the API paths of the app's own servers.
-import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
-import { DEV, lastCode, resetStandin, returningPrefs, seedPrefs } from './support/session';
-
-/** A setting of the stand-in: the environment, else the git-ignored .env.local it reads too. */
-function setting(name: string): string {
-  if (process.env[name]) return process.env[name];
-  let text = '';
-  try {
-    text = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
-  } catch {
-    // no local settings
-  }
-  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
-  const value = line
-    ?.slice(name.length + 1)
-    .trim()
-    .replace(/^"(.*)"$/, '$1');
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
+import { enqueueCardPicture } from './support/host_files';
+import { DEV, lastCode, resetStandin, returningPrefs, seedPrefs, standinSetting } from './support/session';
 
 const DEMO = '19900000001';
 const UNVERIFIED = '19900000003';
@@ -204,20 +186,7 @@ async function bindPayout(page: Page, account: string, name: string): Promise<vo
 /** Takes the photo of slot `i` from the library: a picture drawn in the page, cropped centred. */
 async function takePhoto(page: Page, i: number): Promise<void> {
   const slots = ['点击上传身份证姓名面照片', '点击上传身份证国徽面照片', '点击上传手持身份证照片'];
-  await page.evaluate(
-    async (shade) => {
-      const c = document.createElement('canvas');
-      c.width = 320;
-      c.height = 200;
-      const g = c.getContext('2d') as CanvasRenderingContext2D;
-      g.fillStyle = `rgb(${shade}, 120, 90)`;
-      g.fillRect(0, 0, 320, 200);
-      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
-      window.__host!.cropper.mode = 'center';
-      window.__host!.picker.enqueue({ blob, name: 'card.png' });
-    },
-    40 + i * 60,
-  );
+  await enqueueCardPicture(page, 40 + i * 60);
   const slot = page.locator(`[data-slot="${i}"]`);
   await slot.getByRole('button', { name: slots[i], exact: true }).tap();
   await button(page, '从相册中选择').tap();
@@ -237,7 +206,7 @@ test('a password sign-in and a change of the payout account leave no secret behi
   request,
 }) => {
   const trail = record(page);
-  const password = setting('STANDIN_DEMO_PASSWORD');
+  const password = standinSetting('STANDIN_DEMO_PASSWORD');
   await boot(page);
   await page.getByRole('checkbox', { name: '同意协议' }).tap();
   await button(page, '密码登录').tap();

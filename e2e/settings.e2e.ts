@@ -5,31 +5,13 @@
 // cannot close; and the password table, ending with a sign-in with the new password.
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEV, pref, resetStandin, storeSignedIn, todayDay } from './support/session';
+import { DEV, pref, resetStandin, standinSetting, storeSignedIn, todayDay } from './support/session';
 
 const DEMO_PROMOTER = 10001;
 const DEMO_PHONE = '19900000001';
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
-
-/** A setting of the stand-in: the environment, else the git-ignored .env.local it reads too. */
-function setting(name: string): string {
-  if (process.env[name]) return process.env[name];
-  let text = '';
-  try {
-    text = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
-  } catch {
-    // no local settings
-  }
-  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
-  const value = line
-    ?.slice(name.length + 1)
-    .trim()
-    .replace(/^"(.*)"$/, '$1');
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
 
 const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label="${name}"]`);
 const row = (page: Page, title: string) => page.locator(`[data-setting-row="${title}"]`);
@@ -194,7 +176,7 @@ test.describe('password', () => {
     }
     expect(sent).toHaveLength(2);
 
-    await field(page, '请输入原密码').fill(setting('STANDIN_DEMO_PASSWORD'));
+    await field(page, '请输入原密码').fill(standinSetting('STANDIN_DEMO_PASSWORD'));
     await field(page, '请设置6-30位新密码').fill('new pass 88');
     await field(page, '再次输入新密码').fill('newpass88');
     await update.tap();

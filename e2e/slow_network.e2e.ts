@@ -3,7 +3,6 @@
 // way, and with the server gone it keeps showing the copy and says why nothing new came. Every form
 // keeps what was typed when its submit fails, and the next tap sends it.
 
-import { readFileSync } from 'node:fs';
 import {
   type APIRequestContext,
   expect,
@@ -12,7 +11,15 @@ import {
   type Request,
   test,
 } from '@playwright/test';
-import { DEV, lastCode, resetStandin, returningPrefs, seedPrefs, storeSignedIn } from './support/session';
+import {
+  DEV,
+  lastCode,
+  resetStandin,
+  returningPrefs,
+  seedPrefs,
+  standinSetting,
+  storeSignedIn,
+} from './support/session';
 import { touchSwipe } from './support/touch';
 
 const DEMO_PROMOTER = 10001;
@@ -206,25 +213,6 @@ for (const screen of CACHED) {
 
 // ---- Forms that keep what was typed when their submit fails ----
 
-/** A setting of the stand-in: the environment, else the git-ignored .env.local it reads too. */
-function setting(name: string): string {
-  if (process.env[name]) return process.env[name];
-  let text = '';
-  try {
-    text = readFileSync(new URL('../.env.local', import.meta.url), 'utf8');
-  } catch {
-    // no local settings
-  }
-  const value = text
-    .split('\n')
-    .find((l) => l.startsWith(`${name}=`))
-    ?.slice(name.length + 1)
-    .trim()
-    .replace(/^"(.*)"$/, '$1');
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
-
 const SERVER_ERROR = '服务器开小差了，请稍后再试';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -278,7 +266,7 @@ const FORMS: FormCase[] = [
     },
     fields: [
       [(page) => page.getByPlaceholder('请输入用户名/邮箱/手机号'), '19900000001'],
-      [(page) => page.getByPlaceholder('请输入密码'), setting('STANDIN_DEMO_PASSWORD'), 'secret'],
+      [(page) => page.getByPlaceholder('请输入密码'), standinSetting('STANDIN_DEMO_PASSWORD'), 'secret'],
     ],
     submit: (page) => button(page, '登录').tap(),
     method: 'POST',

@@ -72,3 +72,18 @@ export function decodeQr(
   }
   return jsQR(out, w, h)?.data ?? null;
 }
+
+/** Puts a drawn card-sized picture (its red part `shade`) first in the picker's queue, cropped centred. */
+export async function enqueueCardPicture(page: Page, shade: number): Promise<void> {
+  await page.evaluate(async (shade) => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 200;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = `rgb(${shade}, 120, 90)`;
+    g.fillRect(0, 0, 320, 200);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
+    window.__host!.cropper.mode = 'center';
+    window.__host!.picker.enqueue({ blob, name: 'card.png' });
+  }, shade);
+}

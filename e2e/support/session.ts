@@ -1,5 +1,6 @@
 // The set-up the end-to-end tests share: fresh demo data at the stand-in, the preferences the host
 // holds before the app starts, and a sign-in stored as the app keeps it after signing in.
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 /** The header of the stand-in's test routes. */
@@ -97,4 +98,24 @@ export async function lastCode(request: APIRequestContext, mobile: string, type:
     })
     .toMatch(/^\d{6}$/);
   return code;
+}
+
+/** A setting of the stand-in (a demo password, the SMS key): the environment, else the git-ignored
+ * .env.local it reads too. */
+export function standinSetting(name: string): string {
+  if (process.env[name]) return process.env[name];
+  let text = '';
+  try {
+    text = readFileSync(new URL('../../.env.local', import.meta.url), 'utf8');
+  } catch {
+    // no local settings
+  }
+  const value = text
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`))
+    ?.slice(name.length + 1)
+    .trim()
+    .replace(/^"(.*)"$/, '$1');
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
 }

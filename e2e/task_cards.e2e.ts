@@ -65,6 +65,8 @@ async function reach(page: Page, target: Locator): Promise<void> {
 
 /** Every card built: the tab scrolled to its end. */
 async function buildAll(page: Page): Promise<void> {
+  // The cards' code loads after the tab: with none listed yet, none would be waiting either.
+  await expect(page.locator('[data-task-entry]').first()).toBeAttached();
   await expect
     .poll(async () => {
       await scrollBy(page, 500);

@@ -87,8 +87,10 @@ test('settings from the tab: the version with "有新版", "清除缓存成功",
 
   await button(page, '退出登录').tap();
   await dialogButton(page, '确定').tap();
-  await expect(page.locator('[data-login-page]')).toBeVisible();
+  // While the sign-in screen slides in, the tabs below it already show their own sign-in screen:
+  // two of them, until the screens under the new one have gone.
   await expect.poll(() => rootStack(page)).toEqual(['login_page']);
+  await expect(page.locator('[data-login-page]')).toBeVisible();
   expect(await pref(page, 'com.zt.token')).toBeNull();
   // Nothing to go back to.
   await page.evaluate(() => window.__host!.back());

@@ -2,7 +2,9 @@
 // goods search for its keyword each hold 1,000 goods. Each list is paged to its end as a user
 // would (scrolling to the footer until nothing more comes), then scrolled from top to bottom and
 // back at a 4× CPU slowdown while a long-task observer watches the main thread.
-import type { Browser, Page, Route } from 'playwright';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Browser, CDPSession, Page, Route } from 'playwright';
 
 const CPU_SLOWDOWN = 4;
 /** The longest main-thread task a smooth list may take. */
@@ -100,14 +102,43 @@ export async function scrollThrough(
   );
 }
 
+/** Runs with `BENCH_TRACE=<dir>` write a Chrome trace of each measured part there, to look into. */
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traces = 0;
+
 export async function throttled<T>(page: Page, run: () => Promise<T>): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (TRACE_DIR) {
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+      transferMode: 'ReturnAsStream',
+    });
+  }
   try {
     return await run();
   } finally {
+    if (TRACE_DIR) await saveTrace(cdp, join(TRACE_DIR, `trace-${++traces}.json`));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+}
+
+async function saveTrace(cdp: CDPSession, path: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const parts: string[] = [];
+  for (;;) {
+    const { data, eof } = await cdp.send('IO.read', { handle });
+    parts.push(data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, parts.join(''));
+  console.log(`trace written: ${path}`);
 }
 
 /**

@@ -297,6 +297,23 @@ describe('NavigatorView', () => {
     expect(systemBack()).toBe(true);
     expect(tabs[1].stack).toHaveLength(1);
   });
+
+  it("hides a tab navigator's shown screen while a screen above the tabs covers them", async () => {
+    const tab = new Navigator<AnyRoutes>({ label: 'tab', initialRoute: pageRoute(() => <p>tab home</p>) });
+    const root = new Navigator<AnyRoutes>({
+      label: 'root',
+      initialRoute: pageRoute(() => <Tabs tabs={[tab]} />),
+    });
+    await show(root);
+    const home = page.getByText('tab home');
+    await expect.element(home).toBeVisible();
+    void root.push(pageRoute(() => <p>over the tabs</p>));
+    await expect.element(page.getByText('over the tabs')).toBeVisible();
+    // Not drawn at all: what only shows (an autoplaying carousel) can ask and rest.
+    expect(home.element().checkVisibility({ visibilityProperty: true })).toBe(false);
+    root.pop();
+    await expect.element(home).toBeVisible();
+  });
 });
 
 describe("the browser's Back", () => {

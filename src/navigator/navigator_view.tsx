@@ -188,7 +188,10 @@ const RouteLayer = memo(function RouteLayer(props: RouteLayerProps) {
         position: 'absolute',
         inset: 0,
         zIndex: index,
-        visibility: visible ? 'visible' : 'hidden',
+        // A shown layer inherits its visibility rather than setting it: a tab navigator's shown
+        // screen under a covered root screen would otherwise be drawn (and its carousel run) under
+        // every screen pushed above the tabs, as `visible` overrides a hidden parent.
+        visibility: visible ? undefined : 'hidden',
         pointerEvents: interactive ? 'auto' : 'none',
       }}
     >

@@ -206,7 +206,9 @@ test('pictures: the rules once, the checks, two album pictures and a camera one,
 
   // "查看我的素材", and back from there lands on the first screen.
   await success.getByText('查看我的素材').tap();
-  await expect(page.getByText('我的素材', { exact: true }).first()).toBeVisible();
+  await expect(
+    page.locator('[data-material-home="own"]').getByText('我的素材', { exact: true }).first(),
+  ).toBeVisible();
   await page.evaluate(() => window.__host!.back());
   await expect(success).toHaveCount(0);
   await expect(editor(page)).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   pref,
   resetStandin,
   returningPrefs,
+  rootStack,
   seedPrefs,
   standinSetting,
 } from './support/session';
@@ -24,15 +25,6 @@ async function boot(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.__app !== undefined && window.__host !== undefined);
   await expect(page.locator('[data-login-page]')).toBeVisible();
-}
-
-/** The names of the root navigator's routes, bottom first. */
-function rootStack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
-      .filter((e) => e.parentElement?.closest('[data-navigator]')?.getAttribute('data-navigator') === 'root')
-      .map((e) => e.getAttribute('data-route') ?? ''),
-  );
 }
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder);

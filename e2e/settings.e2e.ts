@@ -5,7 +5,15 @@
 // cannot close; and the password table, ending with a sign-in with the new password.
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEV, pref, resetStandin, standinSetting, storeSignedIn, todayDay } from './support/session';
+import {
+  DEV,
+  pref,
+  resetStandin,
+  rootStack,
+  standinSetting,
+  storeSignedIn,
+  todayDay,
+} from './support/session';
 
 const DEMO_PROMOTER = 10001;
 const DEMO_PHONE = '19900000001';
@@ -19,15 +27,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const dialogButton = (page: Page, name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder);
-
-/** The names of the root navigator's routes, bottom first. */
-function rootStack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')]
-      .filter((e) => e.parentElement?.closest('[data-navigator]')?.getAttribute('data-navigator') === 'root')
-      .map((e) => e.getAttribute('data-route') ?? ''),
-  );
-}
 
 async function state(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
   expect((await request.patch('/__standin/state', { headers: DEV, data })).ok()).toBe(true);

@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { analytics } from './support/host_files';
-import { DEV, resetStandin, storeSignedIn } from './support/session';
+import { DEV, resetStandin, rootStack, storeSignedIn } from './support/session';
 import { centreOf, touchDrag, touchSwipe } from './support/touch';
 
 const DEMO_PROMOTER = 10001;
@@ -459,6 +459,8 @@ test('after a sign-out the next promoter never sees the last store’s tasks, al
   await page.evaluate(() => window.__app!.open('route', { name: 'setting_page' }));
   await page.getByRole('button', { name: '退出登录', exact: true }).tap();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定', exact: true }).tap();
+  // The tabs below the sign-in screen show one of their own until the screens under it have gone.
+  await expect.poll(() => rootStack(page)).toEqual(['login_page']);
   await expect(page.getByRole('button', { name: '密码登录', exact: true })).toBeVisible();
 
   // The second store's (empty) task list takes its time.

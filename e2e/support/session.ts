@@ -119,3 +119,12 @@ export function standinSetting(name: string): string {
   if (!value) throw new Error(`${name} is not set`);
   return value;
 }
+
+/** The names of the root navigator's routes, bottom first. */
+export function rootStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')]
+      .filter((e) => e.parentElement?.closest('[data-navigator]')?.getAttribute('data-navigator') === 'root')
+      .map((e) => e.getAttribute('data-route') ?? ''),
+  );
+}

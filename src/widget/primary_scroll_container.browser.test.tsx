@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setNavigatorAnimations } from '../navigator';
@@ -108,6 +108,15 @@ async function scrollTo(top: number) {
   outer().scrollTop = top;
   await new Promise((r) => outer().addEventListener('scroll', r, { once: true }));
 }
+/**
+ * Shows the screen and lets its first frames pass: the view places each attached list in the frame
+ * after it is attached, as a screen is drawn before a finger can reach it.
+ */
+async function open(screen: ReactNode) {
+  await showScreen(screen);
+  await frame();
+  await frame();
+}
 async function selectTab(label: string) {
   await userEvent.click(page.getByRole('tab', { name: label }));
   await frame();
@@ -119,7 +128,7 @@ afterEach(() => setNavigatorAnimations(null));
 
 describe('nested tab scrolling', () => {
   it('only the selected page’s list is attached; scrolling it collapses the header under the pinned bar', async () => {
-    await showScreen(<Screen />);
+    await open(<Screen />);
     expect(containers.map((c) => c!.scrollController.isShowing)).toEqual([true, false, false]);
     // All three containers share the view's inner controller, which holds the first list only.
     expect(attached()).toEqual([1, 1, 1]);
@@ -142,7 +151,7 @@ describe('nested tab scrolling', () => {
   });
 
   it('switching tabs leaves the other lists where they were and the header follows the selected list', async () => {
-    await showScreen(<Screen />);
+    await open(<Screen />);
     await scrollTo(HEADER + 300);
 
     await selectTab('精选');
@@ -169,7 +178,7 @@ describe('nested tab scrolling', () => {
   });
 
   it('follows the tab view’s selection also when the screen does not tell its pages', async () => {
-    await showScreen(<Screen tellPages={false} />);
+    await open(<Screen tellPages={false} />);
     await scrollTo(HEADER + 240);
     await selectTab('我的');
     await expect
@@ -181,7 +190,7 @@ describe('nested tab scrolling', () => {
   });
 
   it('a finger drag scrolls the header away first, then the list; a horizontal swipe moves to the next tab', async () => {
-    await showScreen(<Screen />);
+    await open(<Screen />);
     await touchDrag(180, 700, 180, 300, { holdMs: 100 });
     await expect.poll(() => outer().scrollTop).toBeGreaterThan(HEADER + 100);
     expect(offsetOf(0)).toBe(outer().scrollTop - HEADER);
@@ -193,7 +202,7 @@ describe('nested tab scrolling', () => {
   });
 
   it('PageTabBar: 43 high and white, a bottom hairline, labels 14 with the selected one dark and bold over a 3-high accent underline', async () => {
-    await showScreen(<Screen />);
+    await open(<Screen />);
     const bar = document.querySelector<HTMLElement>('[data-page-tab-bar]')!;
     expect(rectOf(bar)).toMatchObject({ height: 43, width: FRAME.width });
     expect(css(bar)).toMatchObject({

@@ -290,8 +290,8 @@ describe('the goods tab', () => {
     await open();
     await tab('分享商品').click();
     await expect.element(page.getByText('发圈文案')).toBeVisible();
-    const pages = document.querySelectorAll('[data-poster-page]');
-    expect(pages).toHaveLength(2);
+    // The pages beside the shown one are built in the task after the first frame.
+    await expect.poll(() => document.querySelectorAll('[data-poster-page]').length).toBe(2);
     const goods = q('[data-poster-page="0"] [data-poster-card="goods"]') as HTMLElement;
     expect(goods.offsetHeight).toBe(goods.offsetWidth + 195);
     expect(goods.offsetWidth).toBeCloseTo(375 * 0.76, 0);

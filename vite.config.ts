@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => {
         'react/jsx-runtime',
         'react/jsx-dev-runtime',
         'antd-mobile',
+        // Loaded apart from the barrel, after the first screen.
+        'antd-mobile/es/components/pull-to-refresh',
+        'antd-mobile/es/components/spin-loading',
         'dayjs',
         'js-md5',
         'lossless-json',

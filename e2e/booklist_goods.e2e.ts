@@ -28,7 +28,8 @@ async function rowShown(page: Page, id: number): Promise<Locator> {
     });
     await page.waitForTimeout(50);
   }
-  await r.scrollIntoViewIfNeeded();
+  // A virtual row may be rebuilt while it is brought into view (a page arriving re-measures them).
+  await expect(async () => r.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   return r;
 }
 

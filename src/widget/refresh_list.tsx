@@ -1,6 +1,18 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { InfiniteScroll, type PullToRefreshProps } from 'antd-mobile';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { printError } from '../host';
 import { ChangeNotifier, useListenable } from '../provider/change_notifier';
+import { afterFirstFrame } from '../utils/first_frame';
 import { Colors, FontSize } from './kit_style';
 import {
   infiniteScrollContent,
@@ -14,12 +26,84 @@ import {
 // header and its InfiniteScroll for the pull-up footer, in the app's header and footer. The screen
 // starts nothing itself: the list calls `onRefresh` and `onLoading`, and the screen tells the list's
 // `RefreshController` how each one ended (`refreshCompleted`, `loadComplete`, `loadNoData`, …).
+//
+// PullToRefresh brings its spring and gesture libraries, a sixth of the first screen's code, for a
+// pull no finger can make before that screen is drawn. So it loads after the app's first frame; a
+// list drawn before then holds its rows in a plain box and hands them to PullToRefresh once it has
+// loaded, without building them again.
 
 type RefreshOutcome = 'completed' | 'failed';
 /** What counts as the user moving the list. */
 const MOVES = ['touchstart', 'wheel', 'scroll'] as const;
 /** The footer as the screen last set it. */
 export type RefreshListFooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+type Pull = ComponentType<PullToRefreshProps>;
+let pullComponent: Pull | null = null;
+let pullLoad: Promise<Pull> | null = null;
+
+/** Loads PullToRefresh once; a failed load is tried again by the next list that asks. */
+export function loadPullToRefresh(): Promise<Pull> {
+  pullLoad ??= import('antd-mobile/es/components/pull-to-refresh').then(
+    (m) => {
+      pullComponent = m.default;
+      return m.default;
+    },
+    (e: unknown) => {
+      pullLoad = null;
+      throw e;
+    },
+  );
+  return pullLoad;
+}
+
+/**
+ * PullToRefresh, or until it has loaded, a box of its resting layout. The rows of a list that
+ * started in the box live in a node of their own, moved into PullToRefresh when it arrives, so
+ * they keep their state and their scroll place.
+ */
+function DeferredPull(props: PullToRefreshProps) {
+  const [Loaded, setLoaded] = useState<Pull | null>(() => pullComponent);
+  const [slot] = useState(() => (pullComponent ? null : document.createElement('div')));
+  useEffect(() => {
+    if (Loaded) return;
+    let alive = true;
+    afterFirstFrame(() => {
+      loadPullToRefresh().then(
+        (P) => alive && setLoaded(() => P),
+        (e) => printError(e),
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [Loaded]);
+  if (!slot) return Loaded ? <Loaded {...props} /> : null;
+  const rows = <SlotHost node={slot} />;
+  return (
+    <>
+      {Loaded ? (
+        <Loaded {...props}>{rows}</Loaded>
+      ) : (
+        <div className="adm-pull-to-refresh">
+          <div className="adm-pull-to-refresh-content">{rows}</div>
+        </div>
+      )}
+      {createPortal(props.children, slot)}
+    </>
+  );
+}
+
+/** Puts `node` in its place in the page. */
+function SlotHost({ node }: { node: HTMLElement }) {
+  return (
+    <div
+      ref={(el) => {
+        if (el && node.parentNode !== el) el.appendChild(node);
+      }}
+    />
+  );
+}
 
 /** Drives one `RefreshList`: the screen reports through it how a refresh or a page load ended. */
 export class RefreshController extends ChangeNotifier {
@@ -367,7 +451,7 @@ export function RefreshList({
           {header.render(requested === 'refreshing' ? 'refreshing' : requested)}
         </div>
       )}
-      <PullToRefresh
+      <DeferredPull
         {...pull}
         disabled={!enablePullDown || requested !== null || controller.isLoading}
         renderText={(status) =>
@@ -397,7 +481,7 @@ export function RefreshList({
             }}
           </InfiniteScroll>
         )}
-      </PullToRefresh>
+      </DeferredPull>
     </div>
   );
 }

@@ -114,7 +114,8 @@ describe('OrderListPage', () => {
 
     await page.getByText('查看物流').click();
     await vi.waitFor(() => expect(names(nav)).toEqual(['home', 'order_list_page', 'order_ship_page']));
-    expect(StoreApi.getOrderShip).toHaveBeenCalledWith('1');
+    // The screen asks once its code has loaded and it is shown.
+    await vi.waitFor(() => expect(StoreApi.getOrderShip).toHaveBeenCalledWith('1'), { timeout: 3000 });
     expect(StoreApi.getOrderDetail).not.toHaveBeenCalled();
   });
 

@@ -127,6 +127,8 @@ test('members: a member without a PLUS record shows the children box alone; a do
   await page.evaluate(() => window.__app!.open('route', { name: 'my_member_page' }));
   const screen = page.locator('[data-screen="MyMemberPage"]');
   await expect(rows(page)).toHaveCount(10);
+  // Opened this soon after the start, the list may still be waiting for its pull-down code.
+  await expect(screen.locator('.adm-pull-to-refresh-head')).toHaveCount(1);
   const box = (await screen.locator('[data-member-top]').boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + 10, box.y + 300, 12);
   await touchDrag(page, box.x + box.width / 2, box.y + 10, box.y + 300, 12);

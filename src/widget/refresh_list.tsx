@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { printError } from '../host';
+import { lazy } from '../host/lazy';
 import { ChangeNotifier, useListenable } from '../provider/change_notifier';
 import { afterFirstFrame } from '../utils/first_frame';
 import { Colors, FontSize } from './kit_style';
@@ -39,23 +40,10 @@ const MOVES = ['touchstart', 'wheel', 'scroll'] as const;
 export type RefreshListFooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 
 type Pull = ComponentType<PullToRefreshProps>;
-let pullComponent: Pull | null = null;
-let pullLoad: Promise<Pull> | null = null;
-
-/** Loads PullToRefresh once; a failed load is tried again by the next list that asks. */
-export function loadPullToRefresh(): Promise<Pull> {
-  pullLoad ??= import('antd-mobile/es/components/pull-to-refresh').then(
-    (m) => {
-      pullComponent = m.default;
-      return m.default;
-    },
-    (e: unknown) => {
-      pullLoad = null;
-      throw e;
-    },
-  );
-  return pullLoad;
-}
+/** PullToRefresh, loaded once (and again by the next list that asks, after a failed load). */
+const pullToRefresh = lazy(() =>
+  import('antd-mobile/es/components/pull-to-refresh').then((m): Pull => m.default),
+);
 
 /**
  * PullToRefresh, or until it has loaded, a box of its resting layout. The rows of a list that
@@ -63,23 +51,20 @@ export function loadPullToRefresh(): Promise<Pull> {
  * they keep their state and their scroll place.
  */
 function DeferredPull(props: PullToRefreshProps) {
-  const [Loaded, setLoaded] = useState<Pull | null>(() => pullComponent);
-  const [slot] = useState(() => (pullComponent ? null : document.createElement('div')));
+  const [Loaded, setLoaded] = useState(() => pullToRefresh.value);
+  const [slot] = useState(() => (pullToRefresh.value ? null : document.createElement('div')));
   useEffect(() => {
     if (Loaded) return;
     let alive = true;
     afterFirstFrame(() => {
-      loadPullToRefresh().then(
-        (P) => alive && setLoaded(() => P),
-        (e) => printError(e),
-      );
+      pullToRefresh.get().then((P) => alive && setLoaded(() => P), printError);
     });
     return () => {
       alive = false;
     };
   }, [Loaded]);
-  if (!slot) return Loaded ? <Loaded {...props} /> : null;
-  const rows = <SlotHost node={slot} />;
+  if (Loaded && !slot) return <Loaded {...props} />;
+  const rows = slot && <SlotHost node={slot} />;
   return (
     <>
       {Loaded ? (
@@ -89,7 +74,7 @@ function DeferredPull(props: PullToRefreshProps) {
           <div className="adm-pull-to-refresh-content">{rows}</div>
         </div>
       )}
-      {createPortal(props.children, slot)}
+      {slot && createPortal(props.children, slot)}
     </>
   );
 }

@@ -21,6 +21,10 @@ const texts = (name: string) =>
 const gridLines = (name: string) =>
   [...svgOf(name).querySelectorAll(`path[stroke="${Colors.divider}"]`)].map((p) => p.getAttribute('d'));
 
+/** Waits until every layer of the chart is drawn (the top one, which takes the touches, comes last). */
+const wholeChart = (name: string) =>
+  expect.poll(() => chartEl(name).querySelector('[data-echarts][data-drawn]')).not.toBeNull();
+
 const week = (values: unknown[]) =>
   values.map((value, i) => ({ date: `2020-06-${String(9 + i).padStart(2, '0')}`, value }));
 
@@ -156,7 +160,7 @@ describe('RealTimeChart tooltips', () => {
     ['an hour still to come', { isInt: true }, 15, ['昨日 15']],
   ])('%s: a finger on an hour lists both days, the larger first', async (_, flags, hour, want) => {
     await render(frame(<RealTimeChart yesterday={yesterday} today={today} {...flags} />));
-    await expect.poll(() => texts('RealTimeChart')).toContain('0点');
+    await wholeChart('RealTimeChart');
     chartEl('RealTimeChart').scrollLeft = 0;
     touch('touchstart', hourAt(hour));
     await expect.poll(rows).toEqual(want);
@@ -166,7 +170,7 @@ describe('RealTimeChart tooltips', () => {
 
   it('follows a dragging finger and shows nothing between the hours or for the mouse', async () => {
     await render(frame(<RealTimeChart yesterday={yesterday} today={today} isInt />));
-    await expect.poll(() => texts('RealTimeChart')).toContain('0点');
+    await wholeChart('RealTimeChart');
     chartEl('RealTimeChart').scrollLeft = 0;
     const at1 = hourAt(1);
     touch('touchstart', at1);
@@ -187,7 +191,7 @@ describe('RealTimeChart tooltips', () => {
 
   it('sets its box 2 below the highest touched point and marks the hour in navy', async () => {
     await render(frame(<RealTimeChart yesterday={yesterday} today={today} isMoney />));
-    await expect.poll(() => texts('RealTimeChart')).toContain('0点');
+    await wholeChart('RealTimeChart');
     chartEl('RealTimeChart').scrollLeft = 0;
     const indicators = () =>
       chartEl('RealTimeChart').querySelectorAll(`path[stroke="${Colors.navy}"]`).length;
@@ -214,10 +218,27 @@ describe('the charts go with their component', () => {
     const els = [...chartEl(name).querySelectorAll<HTMLElement>('[data-echarts] > div')];
     expect(els).toHaveLength(layers);
     // The box is marked once every layer is drawn.
-    await expect.poll(() => chartEl(name).querySelector('[data-echarts][data-drawn]')).not.toBeNull();
+    await wholeChart(name);
     expect(els.every((el) => getInstanceByDom(el))).toBe(true);
     view.unmount();
     await expect.poll(() => els.some((el) => getInstanceByDom(el))).toBe(false);
+  });
+
+  it('draws its layers a frame apart, so the screen is painted between them', async () => {
+    await render(frame(<RealTimeChart yesterday={day((h) => h)} today={day((h) => h)} />));
+    const els = [...chartEl('RealTimeChart').querySelectorAll<HTMLElement>('[data-echarts] > div')];
+    // The layers drawn, read at every frame until all three are.
+    const seen: number[] = [];
+    await new Promise<void>((done) => {
+      const look = () => {
+        seen.push(els.filter((el) => getInstanceByDom(el)).length);
+        if (seen.at(-1) === els.length) done();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const steps = seen.slice(1).map((n, i) => n - seen[i]);
+    expect(Math.max(...steps)).toBe(1);
   });
 
   it('draws wider when its days grow', async () => {

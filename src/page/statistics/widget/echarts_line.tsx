@@ -10,6 +10,41 @@ import type { ChartPoint } from './chart_rules';
 
 use([LineChart, GridComponent, TooltipComponent, SVGRenderer]);
 
+/**
+ * The charts' drawing, one piece a frame. Each layer draws in a task of its own, but tasks queued
+ * together run before the browser paints, so a board of several layers still froze the screen for
+ * one long frame. Here each drawing waits until the one before it has reached the screen.
+ */
+const drawings: (() => void)[] = [];
+let drawing = false;
+
+function drawNext(): void {
+  const next = drawings.shift();
+  if (!next) {
+    drawing = false;
+    return;
+  }
+  try {
+    next();
+  } finally {
+    // After the next frame is painted, not inside it.
+    requestAnimationFrame(() => setTimeout(drawNext, 0));
+  }
+}
+
+/** Queues `draw` after the screen's update is committed; the returned call takes it back. */
+function whenDrawn(draw: () => void): () => void {
+  drawings.push(draw);
+  if (!drawing) {
+    drawing = true;
+    setTimeout(drawNext, 0);
+  }
+  return () => {
+    const at = drawings.indexOf(draw);
+    if (at >= 0) drawings.splice(at, 1);
+  };
+}
+
 /** Tooltips that follow a finger on the chart (never the mouse) and go when it lifts. */
 export interface TouchTip {
   /** The tooltip component's option (with `triggerOn: 'none'`). */
@@ -126,35 +161,34 @@ function ChartLayer({ option, width, height, handle, tooltip, onFirstDraw }: Cha
     if (!el) return;
     const layer = h.current;
     let chart: EChartsType | null = null;
-    // Drawn in a task of its own, after the screen's update has been committed: a new chart (a new
-    // category) never adds its drawing to the page's own work. Its first drawing does not animate.
-    const timer = setTimeout(() => {
+    // Drawn in a frame of its own, after the screen's update has been committed: a new chart (a
+    // new category) never adds its drawing to the page's own work. Its first drawing does not animate.
+    const cancel = whenDrawn(() => {
       const { option: first, width: w, height: hh } = latest.current;
       chart = init(el, null, { renderer: 'svg', width: w, height: hh });
       layer.chart = chart;
       chart.setOption({ ...first, animation: false }, { notMerge: true });
       latest.current.onFirstDraw?.();
-    }, 0);
+    });
     return () => {
-      clearTimeout(timer);
+      cancel();
       layer.chart = null;
       layer.tipOn = false;
       const gone = chart;
-      // Its element has left the page already; the instance goes in a later task likewise.
-      if (gone) setTimeout(() => gone.dispose(), 0);
+      // Its element has left the page already; the instance goes in a later frame likewise.
+      if (gone) whenDrawn(() => gone.dispose());
     };
   }, [h]);
 
   useEffect(() => {
     const layer = h.current;
     if (!layer.chart) return;
-    // New figures redraw in a task of their own too. A fresh option replaces the old one whole:
+    // New figures redraw in a frame of their own too. A fresh option replaces the old one whole:
     // lines and axes that went must not linger.
-    const timer = setTimeout(() => {
+    return whenDrawn(() => {
       const tip = layer.tipOn ? latest.current.tooltip : undefined;
       layer.chart?.setOption(tip ? { ...option, tooltip: tip } : option, { notMerge: true });
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [option, h]);
 
   useEffect(() => {

@@ -15,21 +15,34 @@ const listBox = (page: Page) => top(page).locator('[data-refresh-list]');
 const pickedCount = (page: Page) => top(page).getByTestId('picked-count');
 const hud = (page: Page) => page.locator('[data-progress-hud="message"]');
 
+/**
+ * Scrolls the chooser's list (to a place, or by a distance) and waits until it has drawn the rows
+ * of the new place: they come with a render after the scroll event, and until then the rows of the
+ * place before are still in the page.
+ */
+async function scrollListTo(page: Page, move: { to: number } | { by: number }): Promise<void> {
+  await listBox(page).evaluate(async (b, move) => {
+    b.scrollTop = 'to' in move ? move.to : b.scrollTop + move.by;
+    await new Promise((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+  }, move);
+}
+
 /** Makes the chooser's list build the row of `id`, scrolling from its top down in steps. */
 async function rowShown(page: Page, id: number): Promise<Locator> {
   const r = row(page, id);
   if ((await r.count()) > 0) return r;
-  await listBox(page).evaluate((b) => {
-    b.scrollTop = 0;
-  });
-  for (let i = 0; i < 100 && (await r.count()) === 0; i++) {
-    await listBox(page).evaluate((b) => {
-      b.scrollTop += 300;
-    });
-    await page.waitForTimeout(50);
-  }
-  // A virtual row may be rebuilt while it is brought into view (a page arriving re-measures them).
-  await expect(async () => r.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
+  // Tried again whole: a virtual row may be rebuilt or dropped while it is brought into view (a
+  // page arriving re-measures them).
+  await expect(async () => {
+    await scrollListTo(page, { to: 0 });
+    for (let i = 0; i < 100 && (await r.count()) === 0; i++) {
+      await scrollListTo(page, { by: 300 });
+      await page.waitForTimeout(50);
+    }
+    await r.scrollIntoViewIfNeeded({ timeout: 1000 });
+  }).toPass();
   return r;
 }
 

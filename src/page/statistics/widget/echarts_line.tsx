@@ -33,7 +33,7 @@ function drawNext(): void {
 }
 
 /** Queues `draw` after the screen's update is committed; the returned call takes it back. */
-function whenDrawn(draw: () => void): () => void {
+function queueDrawing(draw: () => void): () => void {
   drawings.push(draw);
   if (!drawing) {
     drawing = true;
@@ -163,7 +163,7 @@ function ChartLayer({ option, width, height, handle, tooltip, onFirstDraw }: Cha
     let chart: EChartsType | null = null;
     // Drawn in a frame of its own, after the screen's update has been committed: a new chart (a
     // new category) never adds its drawing to the page's own work. Its first drawing does not animate.
-    const cancel = whenDrawn(() => {
+    const cancel = queueDrawing(() => {
       const { option: first, width: w, height: hh } = latest.current;
       chart = init(el, null, { renderer: 'svg', width: w, height: hh });
       layer.chart = chart;
@@ -176,7 +176,7 @@ function ChartLayer({ option, width, height, handle, tooltip, onFirstDraw }: Cha
       layer.tipOn = false;
       const gone = chart;
       // Its element has left the page already; the instance goes in a later frame likewise.
-      if (gone) whenDrawn(() => gone.dispose());
+      if (gone) queueDrawing(() => gone.dispose());
     };
   }, [h]);
 
@@ -185,7 +185,7 @@ function ChartLayer({ option, width, height, handle, tooltip, onFirstDraw }: Cha
     if (!layer.chart) return;
     // New figures redraw in a frame of their own too. A fresh option replaces the old one whole:
     // lines and axes that went must not linger.
-    return whenDrawn(() => {
+    return queueDrawing(() => {
       const tip = layer.tipOn ? latest.current.tooltip : undefined;
       layer.chart?.setOption(tip ? { ...option, tooltip: tip } : option, { notMerge: true });
     });

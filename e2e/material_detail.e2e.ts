@@ -4,7 +4,7 @@
 // and a deletion from a second detail that closes only that one and lowers the published count.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEV, resetStandin, storeSignedIn } from './support/session';
-import { touchSwipe } from './support/touch';
+import { scrollRest, touchSwipe } from './support/touch';
 
 const DEMO_PROMOTER = 10001;
 /** 3 pictures, 12 linked goods and 25 comments (three pages, one own comment on each). */
@@ -41,7 +41,10 @@ async function commentPages(page: Page, id: number): Promise<string[]> {
   return list.map((e) => new URL(e.url ?? '', 'http://x').searchParams.get('page') ?? '');
 }
 
-/** Scrolls the detail's list to its end, as a finger would, until `done` holds. */
+/**
+ * Scrolls the detail's list to its end, as a finger would, until `done` holds, then waits for the
+ * last fling to rest: a tap during a fling only stops it.
+ */
 async function scrollToEnd(page: Page, id: number, done: () => Promise<boolean>): Promise<void> {
   const list = detail(page, id).locator('[data-refresh-list]');
   const box = (await list.boundingBox())!;
@@ -50,6 +53,7 @@ async function scrollToEnd(page: Page, id: number, done: () => Promise<boolean>)
     await touchSwipe(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 });
     await page.waitForTimeout(250);
   }
+  await scrollRest(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,9 +1,9 @@
 // The five app-wide providers. The app root makes them once, in this order, above the whole app;
 // they live as long as the app. Screens read them from the context; code without a screen (links,
 // pushes, the sign-in flow) reads them through `appProviders()`.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { AppVersionManager } from './app_version_manager';
-import { type ChangeNotifier, useChanges } from './change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 import { StoreProvider } from './store_provider';
 import { TabBarProvider } from './tabbar_provider';
 import { UserProvider } from './user_provider';
@@ -69,12 +69,12 @@ export function useAppProviders(): AppProviders {
   return p;
 }
 
-const unheard = { subscribe: () => () => {}, version: 0 };
+const noSubscribe = () => () => {};
 
 /** One app-wide provider; with `listen` (the default) the component re-renders when it notifies. */
 export function useAppProvider<T extends ChangeNotifier>(pick: (p: AppProviders) => T, listen = true): T {
   const n = pick(useAppProviders());
-  useChanges(listen ? n : unheard);
+  useSyncExternalStore(listen ? n.subscribe : noSubscribe, () => (listen ? n.version : 0));
   return n;
 }
 

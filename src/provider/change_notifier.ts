@@ -1,7 +1,7 @@
 // The observable base of every provider: listeners are told of each change, and screens re-render
 // through `useListenable`. A page provider is made with its screen (`usePageProvider`) and disposed
 // with it; the app-wide providers live as long as the app.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -31,7 +31,7 @@ export class ChangeNotifier {
     this._listeners?.delete(listener);
   }
 
-  /** Adds a listener; returns its removal. */
+  /** For `useSyncExternalStore`. */
   subscribe = (listener: Listener): (() => void) => {
     this.addListener(listener);
     return () => this.removeListener(listener);
@@ -56,44 +56,9 @@ export class ChangeNotifier {
   }
 }
 
-/**
- * Whether the code running now answers the user's own input (a tap, a key, a scroll, a drag): what
- * it changes must show in the next frame. A reply, a timer or a worker's message may wait.
- */
-export function answersInput(): boolean {
-  const e = typeof window === 'undefined' ? undefined : window.event;
-  return e !== undefined && INPUT_EVENT.test(e.type);
-}
-
-const INPUT_EVENT =
-  /^(?:click|dblclick|auxclick|contextmenu|(?:before)?input|change|submit|reset|select|key|composition|pointer|gotpointercapture|lostpointercapture|touch|mouse|focus|blur|scroll|wheel|drag|drop|paste|cut|copy)/;
-
-/**
- * Re-renders the calling component when `subscribe` reports a change. A change made in answer to
- * the user's input renders at once, as a controlled field needs; any other change (a reply, a
- * cached page from the database worker, a timer) renders as a transition, which React spreads
- * over frames, so a screen filling with its first reply never freezes a frame. The render reads
- * the source as it is then, so the screen shows the latest state whichever way it renders.
- */
-export function useChanges(source: { subscribe(l: Listener): () => void; readonly version: number }): void {
-  const [, setSeen] = useState(() => source.version);
-  useEffect(() => {
-    const changed = () => {
-      const v = source.version;
-      if (answersInput()) setSeen(v);
-      else startTransition(() => setSeen(v));
-    };
-    const off = source.subscribe(changed);
-    // A change between the render and this subscription is not lost (an unchanged count renders
-    // nothing).
-    changed();
-    return off;
-  }, [source]);
-}
-
 /** Re-renders the calling component whenever `notifier` notifies; returns the notifier. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  useChanges(notifier);
+  useSyncExternalStore(notifier.subscribe, () => notifier.version);
   return notifier;
 }
 

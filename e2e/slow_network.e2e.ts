@@ -190,8 +190,7 @@ for (const screen of CACHED) {
     await startApp(page);
     await screen.open(page);
     await expect(screen.copy(page)).toBeVisible({ timeout: SLOW_MS });
-    // The fresh request may leave just after the copy is drawn, as the copy comes first.
-    await expect.poll(() => seen.sent.length).toBeGreaterThan(0);
+    expect(seen.sent.length).toBeGreaterThan(0);
     expect(seen.sent.filter((r) => seen.answered.has(r))).toEqual([]);
     await expect
       .poll(() => seen.sent.every((r) => seen.answered.has(r)), { timeout: 3 * SLOW_MS })

@@ -13,6 +13,7 @@ afterEach(() => rx.unSubscribe(CHOOSE_AREA_EVENT, { name: 'test' }));
 describe('AreaTelPageProvider', () => {
   it('loads the list with the offset of each group header from the row height', async () => {
     const p = new AreaTelPageProvider(ROW, async () => GROUPS);
+    p.start();
     await p.loaded;
     expect(p.groups).toBe(GROUPS);
     expect([...p.offsets]).toEqual([
@@ -25,11 +26,13 @@ describe('AreaTelPageProvider', () => {
     const failed = new AreaTelPageProvider(ROW, async () => {
       throw new Error('no asset');
     });
+    failed.start();
     await failed.loaded;
     expect(failed.groups).toEqual([]);
 
     let arrive!: (g: AreaGroup[]) => void;
     const late = new AreaTelPageProvider(ROW, () => new Promise((r) => (arrive = r)));
+    late.start();
     late.dispose();
     arrive(GROUPS);
     await late.loaded;
@@ -38,6 +41,7 @@ describe('AreaTelPageProvider', () => {
 
   it('the finger selects the label under it and jumps to its group; an empty group keeps the list; lifting clears', async () => {
     const p = new AreaTelPageProvider(ROW, async () => GROUPS);
+    p.start();
     await p.loaded;
     let notified = 0;
     p.addListener(() => notified++);

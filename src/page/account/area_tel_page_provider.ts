@@ -2,26 +2,40 @@
 // each group's header, the index label under the finger, and the choice, published as the event
 // "chooseArea" with [name, code].
 import { printError } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 import { AREA_INDEX_LABELS, type AreaGroup, indexAt, jumpOffsets, loadAreaGroups } from './area_tel_model';
 
-export class AreaTelPageProvider extends ChangeNotifier {
+export class AreaTelPageProvider extends ChangeNotifier implements StartsWithScreen {
   groups: AreaGroup[] = [];
   /** The scroll offset of each non-empty group's header. */
   offsets = new Map<string, number>();
   /** The index (into `AREA_INDEX_LABELS`) under the finger on the index bar; none while untouched. */
   selected: number | null = null;
-  /** Settles once the list is loaded (or failed to load). */
-  readonly loaded: Promise<void>;
+  private _loaded: Promise<void> = Promise.resolve();
+  private _started = false;
 
-  /** Loads the list; `rowExtent` is the fixed height of one row (header or entry) on this screen. */
-  constructor(rowExtent: number, load: () => Promise<AreaGroup[]> = loadAreaGroups) {
+  /** `rowExtent` is the fixed height of one row (header or entry) on this screen. */
+  constructor(
+    private readonly rowExtent: number,
+    private readonly load: () => Promise<AreaGroup[]> = loadAreaGroups,
+  ) {
     super();
-    this.loaded = load()
+  }
+
+  /** Settles once the list asked for by `start` is loaded (or failed to load); at once before. */
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
+
+  /** Loads the list once the screen is on screen. */
+  start(): void {
+    if (this.disposed || this._started) return;
+    this._started = true;
+    this._loaded = this.load()
       .then((data) => {
         if (this.disposed) return;
-        this.offsets = jumpOffsets(data, rowExtent);
+        this.offsets = jumpOffsets(data, this.rowExtent);
         this.groups = data;
         this.notifyListeners();
       })

@@ -4,7 +4,7 @@
 // close itself and the verification beneath.
 import { AccountApi } from '../../api/account_api';
 import { SmsApi, smsSign } from '../../api/sms_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { Regular } from '../../utils/regular_utils';
@@ -28,7 +28,7 @@ export type BindSendOutcome = { toast: string } | { dialog: 'notActivated' | 'se
 /** What a binding asks the screen to show; with `boundPhone` the screen closes with that number. */
 export type BindOutcome = { toast: string; boundPhone?: string };
 
-export class BindPhonePageProvider extends ChangeNotifier {
+export class BindPhonePageProvider extends ChangeNotifier implements StartsWithScreen {
   readonly countDown = new CountDownTimeModel();
   readonly phoneController = new TextEditingController('');
   readonly smsCodeController = new TextEditingController();
@@ -45,18 +45,20 @@ export class BindPhonePageProvider extends ChangeNotifier {
   // The enabling rule reads the fields, so the screen hears every change of either.
   private readonly _fieldChanged = () => this.notifyListeners();
   private _stopChoosingArea: (() => void) | null = null;
+  private _started = false;
 
   constructor(user: Pick<UserProvider, 'fetchUser'>) {
     super();
     this._user = user;
     this.phoneController.addListener(this._fieldChanged);
     this.smsCodeController.addListener(this._fieldChanged);
-    void this._requestContact();
   }
 
-  /** Once the screen is on screen: hears the calling-code choice. */
+  /** Once the screen is on screen: asks for the contact and hears the calling-code choice. */
   start(): void {
-    if (this.disposed || this._stopChoosingArea) return;
+    if (this.disposed || this._started) return;
+    this._started = true;
+    void this._requestContact();
     this._stopChoosingArea = subscribeChooseArea('BindPhonePage', (code) => this.setCountryCode(code));
   }
 

@@ -18,9 +18,11 @@ const stored = async () => {
 };
 
 describe('PromoterProtocalPageProvider', () => {
-  it('asks for article 727 when made and shows its text; consent stores its version', async () => {
+  it('asks for article 727 once shown, and only once, and shows its text; consent stores its version', async () => {
     api.server.handle(() => ({ body: ARTICLE }));
     const p = new PromoterProtocalPageProvider();
+    p.start();
+    p.start();
     let notified = 0;
     p.addListener(() => notified++);
     await p.loaded;
@@ -36,6 +38,7 @@ describe('PromoterProtocalPageProvider', () => {
   ])('after %s the text stays empty and consent stores the empty version', async (_name, reply) => {
     api.server.handle(() => reply);
     const p = new PromoterProtocalPageProvider();
+    p.start();
     await p.loaded;
     expect([p.content, p.updatedAt]).toEqual(['', '']);
     p.agree();
@@ -45,8 +48,19 @@ describe('PromoterProtocalPageProvider', () => {
   it('a card closed before the reply takes nothing from it', async () => {
     api.server.handle(() => ({ body: ARTICLE, delayMs: 30 }));
     const p = new PromoterProtocalPageProvider();
+    p.start();
     p.dispose();
     await p.loaded;
     expect(p.content).toBe('');
+  });
+
+  it('asks nothing until shown, nor once closed', async () => {
+    api.server.handle(() => ({ body: ARTICLE }));
+    const p = new PromoterProtocalPageProvider();
+    await p.loaded;
+    p.dispose();
+    p.start();
+    await p.loaded;
+    expect(api.server.seen).toEqual([]);
   });
 });

@@ -1,26 +1,34 @@
 // The state of the promoter agreement card: the agreement's current text and version (the
-// article's `updated_at`), asked for when the card is made, and the consent that stores the
+// article's `updated_at`), asked for once the card shows, and the consent that stores the
 // version accepted.
 import { CommonApi } from '../../api/common_api';
 import { Common } from '../../config/common';
 import { printError } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import { isJsonMap } from '../../zt_http/json';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class PromoterProtocalPageProvider extends ChangeNotifier {
+export class PromoterProtocalPageProvider extends ChangeNotifier implements StartsWithScreen {
   /** The agreement's HTML; empty until it arrived (and after a failed request). */
   content = '';
   /** The version shown; empty until it arrived. */
   updatedAt = '';
-  /** Settles once the request has been answered. */
-  readonly loaded: Promise<void>;
 
-  constructor() {
-    super();
-    this.loaded = CommonApi.getArticleDetail(Common.UserProtocalArticleId)
+  private _loaded: Promise<void> = Promise.resolve();
+  private _started = false;
+
+  /** Settles once the request sent by `start` has been answered; at once before. */
+  get loaded(): Promise<void> {
+    return this._loaded;
+  }
+
+  /** Asks for the agreement once the card is on screen. */
+  start(): void {
+    if (this.disposed || this._started) return;
+    this._started = true;
+    this._loaded = CommonApi.getArticleDetail(Common.UserProtocalArticleId)
       .then((r) => {
         if (this.disposed || !r.success || !isJsonMap(r.data)) return;
         this.content = textOf(r.data.content);

@@ -1,7 +1,7 @@
 // The state and requests of the first step of changing the account's mobile number: an SMS code to
 // the current number proves the user holds it, and a passed check opens the binding of the new one.
 import { SmsApi } from '../../api/sms_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -29,7 +29,7 @@ export type VerifyCheckOutcome = { toast: string } | { openBinding: true };
 
 type SignedInUser = Pick<UserProvider, 'user' | 'addListener' | 'removeListener'>;
 
-export class VerifyPhonePageProvider extends ChangeNotifier {
+export class VerifyPhonePageProvider extends ChangeNotifier implements StartsWithScreen {
   readonly countDown = new CountDownTimeModel();
   readonly smsCodeController = new TextEditingController();
   /** The code as the field last reported it. */
@@ -46,14 +46,14 @@ export class VerifyPhonePageProvider extends ChangeNotifier {
   constructor(user: SignedInUser) {
     super();
     this._user = user;
-    void this._requestContact();
   }
 
-  /** Once the screen is on screen: the number shown follows the signed-in user. */
+  /** Once the screen is on screen: asks for the contact; the number shown follows the signed-in user. */
   start(): void {
     if (this.disposed || this._listening) return;
     this._listening = true;
     this._user.addListener(this._userChanged);
+    void this._requestContact();
   }
 
   /** The signed-in user's number. */

@@ -18,6 +18,7 @@ afterEach(() => {
 function make(lookup: TestReply, save: TestReply = { body: {} }) {
   api.server.handle((req) => (req.method === 'GET' ? lookup : save));
   const p = new CashBindPageProvider();
+  p.start();
   made.push(p);
   return p;
 }
@@ -56,7 +57,7 @@ describe('CashBindPageProvider', () => {
     ['POST after a dropped lookup', { destroy: true }, 'POST'],
   ] as const)('sends %s', async (_case, lookup, method) => {
     const p = make(lookup as TestReply);
-    // Wait for the constructor's own lookup.
+    // Wait for the screen's own lookup.
     await new Promise((r) => setTimeout(r, 30));
     fill(p, ' 13800000000 ', '张 三');
     expect(await p.processUpdateAction()).toEqual({ bound: true });

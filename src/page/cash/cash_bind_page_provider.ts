@@ -1,7 +1,7 @@
 // The state and requests of the payout-account binding: whether an account is bound decides
 // between adding one (POST) and changing it (PUT); the fields are never filled from the reply.
 import { QmUserApi } from '../../api/qm_user_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { failureMessage, type ZTResult } from '../../zt_http/http';
 
@@ -20,7 +20,7 @@ export function accountExistsFrom(r: ZTResult): boolean | null {
 /** What "确定" asks the screen to do: show the failure, or close both screens after the toast. */
 export type CashBindOutcome = { toast: string } | { bound: true };
 
-export class CashBindPageProvider extends ChangeNotifier {
+export class CashBindPageProvider extends ChangeNotifier implements StartsWithScreen {
   readonly accountController = new TextEditingController();
   readonly nameController = new TextEditingController();
   readonly accountFocus = new FocusNode();
@@ -29,12 +29,19 @@ export class CashBindPageProvider extends ChangeNotifier {
   accountExists = false;
 
   private _saving = false;
+  private _started = false;
   private readonly _changed = () => this.notifyListeners();
 
   constructor() {
     super();
     this.accountController.addListener(this._changed);
     this.nameController.addListener(this._changed);
+  }
+
+  /** Looks the bound account up once the screen is on screen. */
+  start(): void {
+    if (this.disposed || this._started) return;
+    this._started = true;
     void this.requestAccountInfo();
   }
 

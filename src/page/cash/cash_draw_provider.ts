@@ -4,7 +4,7 @@ import { QmUserApi } from '../../api/qm_user_api';
 import { Global } from '../../config/global';
 import { CashDrawRefreshEventBus } from '../../event/cash_draw_refresh_event';
 import type { EventSubscription } from '../../event/event_bus';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import type { UserProvider } from '../../provider/user_provider';
 import type { ZTResult } from '../../zt_http/http';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
@@ -30,7 +30,7 @@ export function replyText(data: unknown, key: string): string {
   return typeof v === 'object' ? '' : String(v);
 }
 
-export class CashDrawProvider extends ChangeNotifier {
+export class CashDrawProvider extends ChangeNotifier implements StartsWithScreen {
   realName = '';
   isVerified = false;
   account = '';
@@ -48,13 +48,13 @@ export class CashDrawProvider extends ChangeNotifier {
     private readonly _user: SignedInUser,
   ) {
     super();
-    void this.requestAccountInfo();
   }
 
-  /** Once on screen: a newly bound account is shown when the binding says so. */
+  /** Once on screen: reads the bound account, and again whenever a binding says it changed. */
   start(): void {
     if (this.disposed || this._refresh) return;
     this._refresh = Global.eventBus.on(CashDrawRefreshEventBus, () => void this.requestAccountInfo());
+    void this.requestAccountInfo();
   }
 
   get countryCode(): string {

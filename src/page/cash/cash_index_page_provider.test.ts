@@ -33,6 +33,12 @@ const keep = <T extends { dispose(): void }>(p: T) => {
   made.push(p);
   return p;
 };
+/** A provider whose screen is on screen. */
+const shown = () => {
+  const p = keep(new CashIndexPageProvider());
+  p.start();
+  return p;
+};
 const figuresOf = (p: CashIndexPageProvider) => [p.moneyArrived, p.moneyArriving, p.depositBalance];
 
 describe('the 200 gate', () => {
@@ -54,7 +60,7 @@ describe('the 200 gate', () => {
 describe('the figures', () => {
   it('shows them exactly as written, and keeps them on a failure or a reply of the wrong shape', async () => {
     reply = () => ({ body: '{"money_arrived":1280.50,"money_arriving":"356.20","deposit_balance":0.10}' });
-    const p = keep(new CashIndexPageProvider());
+    const p = shown();
     expect(figuresOf(p)).toEqual(['', '', '']);
     await vi.waitFor(() => expect(p.moneyArrived).toBe('1280.50'));
     expect(figuresOf(p)).toEqual(['1280.50', '356.20', '0.10']);
@@ -75,7 +81,7 @@ describe('the figures', () => {
       ++n === 1
         ? { delayMs: 150, body: { money_arrived: '1.00', money_arriving: '1.00', deposit_balance: '1.00' } }
         : { body: { money_arrived: '2.00', money_arriving: '2.00', deposit_balance: '2.00' } };
-    const p = keep(new CashIndexPageProvider());
+    const p = shown();
     await p.requestAccountInfo();
     await new Promise((r) => setTimeout(r, 250));
     expect(figuresOf(p)).toEqual(['2.00', '2.00', '2.00']);
@@ -85,7 +91,7 @@ describe('the figures', () => {
 describe('"提现"', () => {
   it('opens one withdrawal screen with the balance, then reloads the figures and fires one refresh', async () => {
     reply = () => ({ body: { money_arrived: '1280.50', money_arriving: '0.00', deposit_balance: '0.00' } });
-    const p = keep(new CashIndexPageProvider());
+    const p = shown();
     await vi.waitFor(() => expect(p.moneyArrived).toBe('1280.50'));
     const fired = vi.fn();
     const sub = Global.eventBus.on(CashRecordRefreshEventBus, fired);
@@ -109,7 +115,7 @@ describe('"提现"', () => {
 
   it('does nothing before the first figures', () => {
     reply = () => ({ hang: true });
-    const p = keep(new CashIndexPageProvider());
+    const p = shown();
     const open = vi.fn(() => Promise.resolve());
     expect(p.withdraw(3, open)).toBe('nothing');
     expect(open).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-// The deposit detail's loads against a local server: one request on creation, a number deposit
+// The deposit detail's loads against a local server: one request once shown, a number deposit
 // kept as its text, and failed or unreadable replies keeping what is shown.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { withApiServer } from '../../test/api_wire';
@@ -16,11 +16,13 @@ beforeEach(() => {
 });
 afterEach(() => provider?.dispose());
 
-it('loads once on creation; a number deposit stays as written; bad replies keep what is shown', async () => {
+it('loads once when shown; a number deposit stays as written; bad replies keep what is shown', async () => {
   reply = {
     body: '{"deposit": 1000.50, "list": [{"title": "缴纳保证金", "money": 1000.00, "reason": null, "created_at": "t"}]}',
   };
   provider = new StoreMoneyPageProvider();
+  provider.start();
+  provider.start();
   await vi.waitFor(() => expect(provider?.deposit).toBe('1000.50'));
   expect(provider.list).toEqual([{ title: '缴纳保证金', money: '1000.00', reason: '', createdAt: 't' }]);
   expect(api.server.seen.map((r) => r.url)).toEqual([DETAIL]);

@@ -123,9 +123,31 @@ const selection = (p: TotalGoodsPageProvider) => [p.selectedFirstIndex, p.select
 async function opened(args: TotalGoodsPageArgs = {}): Promise<TotalGoodsPageProvider> {
   provider = new TotalGoodsPageProvider(args);
   const p = provider;
+  p.start();
   await vi.waitFor(() =>
     expect([p.categoryCount, p.goods.status, p.goods.isRefreshing]).toEqual([4, 'loaded', false]),
   );
+  return p;
+}
+
+/**
+ * `opened` on a fake clock that stays at the start: the wait follows the provider's notifications,
+ * since `vi.waitFor` moves a fake clock on as it polls.
+ */
+async function openedOnFakeClock(args: TotalGoodsPageArgs): Promise<TotalGoodsPageProvider> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  provider = new TotalGoodsPageProvider(args);
+  const p = provider;
+  const isOpen = () => p.categoryCount === 4 && p.goods.status === 'loaded' && !p.goods.isRefreshing;
+  await new Promise<void>((done) => {
+    const check = () => {
+      if (!isOpen()) return;
+      p.removeListener(check);
+      done();
+    };
+    p.addListener(check);
+    p.start();
+  });
   return p;
 }
 
@@ -138,6 +160,7 @@ describe('TotalGoodsPageProvider start and rows', () => {
     holding.add(`${G}/category/11/`);
     provider = new TotalGoodsPageProvider();
     const p = provider;
+    p.start();
     expect([p.isEmpty, p.emptyText]).toEqual([true, '']);
     await vi.waitFor(() => expect(held.size).toBe(1));
     expect(api.server.seen.map((r) => r.url)).toEqual([
@@ -155,11 +178,27 @@ describe('TotalGoodsPageProvider start and rows', () => {
     expect(ids(p)).toEqual(Array.from({ length: 10 }, (_, i) => String(1100 + i)));
   });
 
+  it('asks for nothing until started, and for the tree once however often it is started', async () => {
+    provider = new TotalGoodsPageProvider();
+    const p = provider;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(api.server.seen).toEqual([]);
+    p.start();
+    p.start();
+    await settled(p);
+    await vi.waitFor(() => expect(p.goods.status).toBe('loaded'));
+    expect(api.server.seen.map((r) => r.url)).toEqual([
+      `${G}/goods/category/level`,
+      `${G}/category/11/goods?page=1&per_page=10`,
+    ]);
+  });
+
   it('shows nothing and asks for no goods when the tree cannot be read', async () => {
     for (const reply of [{ status: 500, body: { code: 'Oops' } }, { body: { list: TREE } }]) {
       api.server.reset();
       api.server.handle(() => reply);
       const p = new TotalGoodsPageProvider();
+      p.start();
       await vi.waitFor(() => expect(api.server.seen.length).toBe(1));
       await new Promise((r) => setTimeout(r, 50));
       expect([p.categoryCount, goodsRequests(), p.isEmpty, p.emptyText]).toEqual([0, [], true, '']);
@@ -393,9 +432,7 @@ describe('TotalGoodsPageProvider link selection', () => {
     ['a category outside the tree', { firstIndex: 9, secondIndex: 0 }, [0, 0], null],
     ['0-0', { firstIndex: 0, secondIndex: 0 }, [0, 0], null],
   ])('%s: the default first, the link a second later, no analytics', async (_, args, after, shown) => {
-    const p = await opened(args);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    p.start();
+    const p = await openedOnFakeClock(args);
     expect([selection(p), ids(p).length]).toEqual([[0, 0], 10]);
     const before = goodsRequests().length;
     await vi.advanceTimersByTimeAsync(LINK_SELECTION_DELAY_MS - 1);
@@ -423,9 +460,7 @@ describe('TotalGoodsPageProvider link selection', () => {
   });
 
   it('selects nothing once the catalogue has gone', async () => {
-    const p = await opened({ firstIndex: 2, secondIndex: 1 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    p.start();
+    const p = await openedOnFakeClock({ firstIndex: 2, secondIndex: 1 });
     const before = goodsRequests().length;
     p.dispose();
     await vi.advanceTimersByTimeAsync(LINK_SELECTION_DELAY_MS);

@@ -128,6 +128,7 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
   private _linkDue = false;
   private _linkTimer: ReturnType<typeof setTimeout> | undefined;
   private _treeLoaded = false;
+  private _started = false;
   /** From a change of category until its first page has come: the goods area stays blank. */
   private _selecting = true;
 
@@ -146,11 +147,14 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
       controller: this._footerOutcomes(),
     });
     this.goods.addListener(() => this.notifyListeners());
-    void this.requestCategory();
   }
 
+  /** The tree is asked for, and a link's selection timed, once the screen is up. */
   start(): void {
-    if (this._link === null || this.disposed) return;
+    if (this._started || this.disposed) return;
+    this._started = true;
+    void this.requestCategory();
+    if (this._link === null) return;
     this._linkTimer = setTimeout(() => {
       this._linkTimer = undefined;
       if (this._treeLoaded) this._applyLink();

@@ -30,6 +30,7 @@ afterEach(() => {
 
 const make = (args: ConstructorParameters<typeof GoodsResourceTabPageProvider>[0]) => {
   provider = new GoodsResourceTabPageProvider(args);
+  provider.start();
   return provider;
 };
 const urls = (p: GoodsResourceTabPageProvider) => p.items.map((i) => i.url);

@@ -5,7 +5,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import { asText } from '../../generated/json/base/json_convert';
 import type { Navigator } from '../../navigator';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { image_downloadResource } from '../../utils/image_utils';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 
@@ -46,18 +46,28 @@ export interface GoodsResourceTabArgs {
 /** What a tap on "下载到相册" led to. */
 export type DownloadOutcome = 'nothingSelected' | 'started';
 
-export class GoodsResourceTabPageProvider extends ChangeNotifier {
+export class GoodsResourceTabPageProvider extends ChangeNotifier implements StartsWithScreen {
   readonly goodsId: string;
   /** Every item of the tab in grid order: videos first, then pictures. */
   items: readonly ResourceModel[] = [];
   /** The selected items in the order they were selected. */
   selectItems: ResourceModel[] = [];
 
+  /** No lists were passed in: the description's media are fetched once the tab is up. */
+  private readonly _fetchesMedia: boolean;
+  private _started = false;
+
   constructor({ goodsId = '', images = null, video = null }: GoodsResourceTabArgs = {}) {
     super();
     this.goodsId = goodsId;
-    if (images !== null && images !== undefined) this.convertData(images, video);
-    else void this.getGoodMedia();
+    this._fetchesMedia = images === null || images === undefined;
+    if (!this._fetchesMedia) this.convertData(images, video);
+  }
+
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    if (this._fetchesMedia) void this.getGoodMedia();
   }
 
   /** Every item is selected; true for an empty tab too. */

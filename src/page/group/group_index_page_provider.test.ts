@@ -28,6 +28,7 @@ afterEach(() => {
 it('shows the counts as texts, and keeps "0" on a failure', async () => {
   api.server.handle(() => ({ body: { user_count: 12, order_count: '7' } }));
   p = new GroupIndexPageProvider();
+  p.start();
   await vi.waitFor(() => expect(p?.todayOrderCount).toBe('7'));
   expect(p.todayUserCount).toBe('12');
   api.server.handle(() => ({ status: 500, body: { code: 'X', message: 'x' } }));

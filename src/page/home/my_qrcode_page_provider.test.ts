@@ -30,6 +30,7 @@ async function opened(reply: TestReply = { body: { wx_qrcode: '', wx_account: ''
   replies[GET_WX] = reply;
   const p = new PageProvider();
   made.push(p);
+  p.start();
   await p.loaded.catch(() => undefined);
   await Promise.resolve();
   return p;
@@ -60,10 +61,22 @@ describe('the first request', () => {
     await expect.poll(() => p.accountController.text).toBe(account);
   });
 
+  it('is sent once started, once however often; before that `loaded` is null at once', async () => {
+    const p = new PageProvider();
+    made.push(p);
+    await expect(p.loaded).resolves.toBeNull();
+    expect(sent(GET_WX)).toHaveLength(0);
+    p.start();
+    p.start();
+    expect((await p.loaded)?.success).toBe(true);
+    expect(sent(GET_WX)).toHaveLength(1);
+  });
+
   it('overwrites what was typed before the reply with the stored account; a failure leaves the box empty', async () => {
     replies[GET_WX] = { body: { wx_qrcode: '', wx_account: 'stored_acc' }, delayMs: 80 };
     const p = new PageProvider();
     made.push(p);
+    p.start();
     p.setAccount('typed');
     await p.loaded;
     await expect.poll(() => p.accountController.text).toBe('stored_acc');

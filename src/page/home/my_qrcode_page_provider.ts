@@ -3,7 +3,7 @@
 // checks. Messages, toasts and closing the page are the view's; the provider says what to show.
 import { StoreApi } from '../../api/store_api';
 import { host, printError } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import type { ZTResult } from '../../zt_http/http';
 import { isJsonMap } from '../../zt_http/json_types';
@@ -41,20 +41,29 @@ export interface PickHost {
   toast(msg: string): void;
 }
 
-export class PageProvider extends ChangeNotifier {
+export class PageProvider extends ChangeNotifier implements StartsWithScreen {
   wxQrcode = '';
   wxAccount = '';
   /** The account field; set to the server's account once the first request has ended. */
   readonly accountController = new TextEditingController();
   /** A save is on its way: further taps are ignored until it has been answered. */
   private saving = false;
-  /** The first request, for the view and tests that wait for the card to fill. */
-  readonly loaded: Promise<ZTResult>;
+  /**
+   * The first request, for the view and tests that wait for the card to fill; null at once while
+   * the provider has not been started, so nothing waits for a request that was never sent.
+   */
+  get loaded(): Promise<ZTResult | null> {
+    return this._loaded;
+  }
+  private _loaded: Promise<ZTResult | null> = Promise.resolve(null);
+  private started = false;
 
-  constructor() {
-    super();
-    this.loaded = this.getQrcode();
-    void this.loaded.then(
+  /** The stored code and account are asked for once the screen is up. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this._loaded = this.getQrcode();
+    void this._loaded.then(
       () => this.fillAccountField(),
       () => this.fillAccountField(),
     );

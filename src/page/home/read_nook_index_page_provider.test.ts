@@ -33,6 +33,7 @@ afterEach(() => {
 function open(storeId: string): ReadNookIndexPageProvider {
   const p = new ReadNookIndexPageProvider(storeId);
   made.push(p);
+  p.start();
   return p;
 }
 

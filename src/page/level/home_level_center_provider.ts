@@ -2,7 +2,7 @@
 // of level cards, moved to the store's level once the reply has been handled (or to the first card
 // when it failed).
 import { StoreApi } from '../../api/store_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { PageController } from '../../widget/page_view';
 import { isJsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
@@ -11,7 +11,7 @@ import { LEVEL_PAGE_COUNT, type LevelEntry, levelInt, readLevelTable } from './l
 /** One card takes this part of the screen's width, so the next card peeks in. */
 export const LEVEL_VIEWPORT_FRACTION = 0.86;
 
-export class HomeLevelCenterProvider extends ChangeNotifier {
+export class HomeLevelCenterProvider extends ChangeNotifier implements StartsWithScreen {
   readonly pager = new PageController({
     initialPage: 0,
     viewportFraction: LEVEL_VIEWPORT_FRACTION,
@@ -21,12 +21,21 @@ export class HomeLevelCenterProvider extends ChangeNotifier {
   levels: readonly LevelEntry[] = [];
   storeLevel = 0;
   storeGrowth = 0;
-  /** Settles once the first reply has been handled and the pager moved. */
-  readonly ready: Promise<void>;
+  /**
+   * Settles once the first reply has been handled and the pager moved; settled at once while the
+   * provider has not been started, so nothing waits for a request that was never sent.
+   */
+  get ready(): Promise<void> {
+    return this._ready;
+  }
+  private _ready: Promise<void> = Promise.resolve();
+  private started = false;
 
-  constructor() {
-    super();
-    this.ready = this.getLevelInfo().then(() => {
+  /** The level table is asked for once the screen is up. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this._ready = this.getLevelInfo().then(() => {
       if (this.disposed) return;
       // At once, without animation: the card of the store's level (the first after a failure).
       const page = Math.min(Math.max(0, this.storeLevel), LEVEL_PAGE_COUNT - 1);

@@ -88,6 +88,7 @@ describe('HomeLevelCenterProvider', () => {
   it('loads the table and opens the pager at the store level', async () => {
     api.server.handle(() => ({ body: levelInfo('3', '3200') }));
     const p = new HomeLevelCenterProvider();
+    p.start();
     expect(p.pager.page).toBe(0);
     await p.ready;
     expect(api.server.seen.map((r) => r.url)).toEqual(['/lumora/store/v1/store/levelInfo']);
@@ -103,16 +104,29 @@ describe('HomeLevelCenterProvider', () => {
   ])('stays on empty cards at page 0 after %s', async (_, reply) => {
     api.server.handle(() => reply);
     const p = new HomeLevelCenterProvider();
+    p.start();
     await p.ready;
     expect(p.levels).toEqual([]);
     expect([p.pager.page, p.selectedPage]).toEqual([0, 0]);
     p.dispose();
   });
 
+  it('asks nothing until started, and nothing when started after closing', async () => {
+    api.server.handle(() => ({ body: levelInfo('3', '3200') }));
+    const p = new HomeLevelCenterProvider();
+    await p.ready;
+    p.dispose();
+    p.start();
+    await p.ready;
+    await new Promise((r) => setTimeout(r, 20));
+    expect([api.server.seen.length, p.levels.length]).toEqual([0, 0]);
+  });
+
   it('ignores a reply that comes after the screen closed', async () => {
     let release!: () => void;
     api.server.handle(() => new Promise((done) => (release = () => done({ body: levelInfo(4, 7000) }))));
     const p = new HomeLevelCenterProvider();
+    p.start();
     await expect.poll(() => api.server.seen.length).toBe(1);
     p.dispose();
     release();

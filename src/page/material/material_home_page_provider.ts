@@ -61,6 +61,7 @@ export class MaterialHomePageProvider extends ChangeNotifier implements StartsWi
   private subscription: EventSubscription | null = null;
   private titles: readonly [string, string] = [publishedTitle('0'), collectedTitle('0')];
   private readonly tabListener = () => this.onTabChange();
+  private started = false;
 
   constructor(args: MaterialHomeArgs, user: SignedInUser | null) {
     super();
@@ -79,7 +80,6 @@ export class MaterialHomePageProvider extends ChangeNotifier implements StartsWi
       this.avatarUrl = args.avatarUrl ?? '';
       this.userName = args.userName ?? '';
     }
-    void this.loadData();
   }
 
   /**
@@ -102,9 +102,13 @@ export class MaterialHomePageProvider extends ChangeNotifier implements StartsWi
     return this.isOwn && this.currentIndex === 0;
   }
 
+  /** The counts are asked for, and deletions followed, once the screen is up. */
   start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.tabController.addListener(this.tabListener);
     this.subscription = Global.eventBus.on(MaterialEvent, (e) => this.onMaterialEvent(e));
+    void this.loadData();
   }
 
   /** Only the counts are read; the lists below load their own pages. A failure leaves "0". */

@@ -86,6 +86,7 @@ const settled = (p: RelatedGoodsProvider) =>
 
 async function opened(selected: GoodsItemModel[] = []): Promise<RelatedGoodsProvider> {
   provider = new RelatedGoodsProvider(selected);
+  provider.start();
   await vi.waitFor(() => expect(provider?.isFirstLoad).toBe(false));
   return provider;
 }
@@ -95,6 +96,7 @@ describe('RelatedGoodsProvider lists', () => {
     holding.add(`${G}/getGoodsList`);
     provider = new RelatedGoodsProvider();
     const p = provider;
+    p.start();
     await vi.waitFor(() => expect(held.size).toBe(1));
     expect([p.showsLoading, p.showsEmpty]).toEqual([true, false]);
     for (const go of held.values()) go();

@@ -47,6 +47,7 @@ function made(model: AddressModel | null = null) {
   const chosen: AreaModel[][] = [];
   const close = vi.fn();
   const p = new AreaSelectPopProvider(model, (a) => void chosen.push(a), close);
+  p.start();
   return { p, chosen, close };
 }
 

@@ -6,7 +6,7 @@
 import { QmUserApi } from '../../api/qm_user_api';
 import type { AddressModel } from '../../model/address_model';
 import { AreaModel } from '../../model/area_model';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
 import type { ZTResult } from '../../zt_http/result';
 
@@ -30,7 +30,7 @@ export function areasOf(data: unknown, idKey: string, nameKey: string): AreaMode
   return data.filter(isJsonMap).map((m) => new AreaModel(text(m[idKey]), text(m[nameKey])));
 }
 
-export class AreaSelectPopProvider extends ChangeNotifier {
+export class AreaSelectPopProvider extends ChangeNotifier implements StartsWithScreen {
   province: AreaModel | null = null;
   city: AreaModel | null = null;
   district: AreaModel | null = null;
@@ -44,14 +44,21 @@ export class AreaSelectPopProvider extends ChangeNotifier {
   tab = 0;
 
   private _loading = 0;
+  private _started = false;
 
   constructor(
-    model: AddressModel | null | undefined,
+    private readonly model: AddressModel | null | undefined,
     private readonly onChosen: (areas: [AreaModel, AreaModel, AreaModel]) => void,
     private readonly close: () => void,
   ) {
     super();
-    void this._start(model ?? null);
+  }
+
+  /** Loads the lists of the opening step once the picker is on screen. */
+  start(): void {
+    if (this.disposed || this._started) return;
+    this._started = true;
+    void this._open(this.model ?? null);
   }
 
   get loading(): boolean {
@@ -68,7 +75,7 @@ export class AreaSelectPopProvider extends ChangeNotifier {
     return step === 0 ? this.province : step === 1 ? this.city : this.district;
   }
 
-  private async _start(model: AddressModel | null): Promise<void> {
+  private async _open(model: AddressModel | null): Promise<void> {
     const stored =
       model !== null && present(model.province) && present(model.city) && present(model.district);
     if (!stored) {

@@ -56,6 +56,7 @@ function routes(table: Record<string, TestReply | ((body: string) => TestReply)>
 
 function made(s: ProfileSaver): InfoEditPageProvider {
   provider = new InfoEditPageProvider(s, { toast: (m) => void toasts.push(m) });
+  provider.start();
   return provider;
 }
 

@@ -3,7 +3,7 @@
 import { StoreApi } from '../../api/store_api';
 import { U_OrderApi } from '../../api/u_order_api';
 import { parseDecimalInt } from '../../generated/json/base/json_convert';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 import { amountText, groupSizeOf, maps, text } from './order_model';
 
@@ -30,7 +30,7 @@ const readGoods = (g: JsonMap): DetailGoods => ({
   commission: amountText(g.goods_commission),
 });
 
-export class OrderDetailPageProvider extends ChangeNotifier {
+export class OrderDetailPageProvider extends ChangeNotifier implements StartsWithScreen {
   readonly orderId: string;
   readonly isBookStore: boolean;
   isExpand = false;
@@ -54,11 +54,18 @@ export class OrderDetailPageProvider extends ChangeNotifier {
   groupPeople = '';
   /** Raised by each reload: a goods reply of an older one is dropped. */
   private _generation = 0;
+  private _started = false;
 
   constructor(orderId: string, isBookStore: boolean) {
     super();
     this.orderId = orderId;
     this.isBookStore = isBookStore;
+  }
+
+  /** The order is asked for once the screen is up. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     void this.requestOrderDetail();
   }
 

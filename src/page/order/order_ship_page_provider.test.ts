@@ -44,6 +44,9 @@ describe('OrderShipPageProvider', () => {
     });
     const p = new OrderShipPageProvider('50009', false);
     made.push(p);
+    p.start();
+    // A second start (the screen committed again) asks nothing more.
+    p.start();
     await until(() => p.sections.length > 0);
     expect(seen()).toEqual([`${S}/50009/shipping`]);
     expect([p.goodsCount, p.goodsThumb, p.shippingName, p.status]).toEqual(['3', 'g.png', '顺丰', '运输中']);
@@ -63,6 +66,7 @@ describe('OrderShipPageProvider', () => {
     });
     const p = new OrderShipPageProvider('51006', true);
     made.push(p);
+    p.start();
     await until(() => p.sections.length > 0);
     expect(seen()).toEqual([`${U}/51006/shippings`]);
     // A shipping without its invoice shows an empty waybill.
@@ -81,6 +85,7 @@ describe('OrderShipPageProvider', () => {
     reply = () => ({ body: { invoices: [{ invoice_no: 'X', shipping: events(1) }], shipping_name: 'EMS' } });
     const p = new OrderShipPageProvider('1', false);
     made.push(p);
+    p.start();
     await until(() => p.sections.length > 0);
     reply = () => ({ status: 500, body: { code: 'E', message: 'boom' } });
     await p.requestOrderShipStatus();
@@ -123,6 +128,7 @@ describe('OrderDetailPageProvider', () => {
     reply = (path) => (path.endsWith('/goods') ? { body: { list: goods } } : { body: storeDetail() });
     const p = new OrderDetailPageProvider('50015', false);
     made.push(p);
+    p.start();
     await until(() => p.goods.length === 4);
     expect(seen()).toEqual([`${S}/50015`, `${S}/50015/goods?per_page=50`]);
     expect(p.address).toBe('广东省深圳市南山区科技园1号');
@@ -152,6 +158,7 @@ describe('OrderDetailPageProvider', () => {
         : { body: storeDetail({ front_order_status: status, front_order_status_name: name }) };
     const p = new OrderDetailPageProvider('1', false);
     made.push(p);
+    p.start();
     await until(() => p.statusName !== '');
     expect([p.bandText, p.showPayTime, p.payLabel, p.showTotalReward]).toEqual([
       name,
@@ -176,6 +183,7 @@ describe('OrderDetailPageProvider', () => {
           };
     const p = new OrderDetailPageProvider('51008', bookstore);
     made.push(p);
+    p.start();
     await until(() => p.statusName !== '');
     expect(p.invoiceDesc).toBe(line);
   });
@@ -196,6 +204,7 @@ describe('OrderDetailPageProvider', () => {
     });
     const p = new OrderDetailPageProvider('51005', true);
     made.push(p);
+    p.start();
     await until(() => p.statusName !== '');
     await new Promise((r) => setTimeout(r, 30));
     expect(seen()).toEqual([`${U}/51005`]);

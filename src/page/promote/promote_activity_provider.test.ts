@@ -45,6 +45,7 @@ function make(activityDesc = ''): PromoteActivityProvider {
     showQrcodeAlert: () => alerts++,
   });
   made.push(p);
+  p.start();
   return p;
 }
 
@@ -59,8 +60,9 @@ describe('the activity', () => {
     let notes = 0;
     p.addListener(() => notes++);
     const r = await p.loaded;
-    expect(r.success).toBe(true);
-    expect(api.server.seen.map(path)).toEqual([ACTIVITY]);
+    expect(r?.success).toBe(true);
+    // The page's start sends the reminder check along with the activity.
+    await expect.poll(() => api.server.seen.map(path).sort()).toEqual([ACTIVITY, STORE_WX].sort());
     expect(notes).toBe(1);
     expect(p.image).toBe(ACTIVITY_DATA.image);
     expect(p.content).toBe(ACTIVITY_DATA.content);
@@ -135,8 +137,7 @@ describe('the QR-code reminder', () => {
     ['a list for a reply', 0, [{ wx_qrcode: '' }]],
   ])('with %s the reminder shows %i times', async (_name, shown, data) => {
     replies[STORE_WX] = { body: data };
-    const p = make();
-    p.start();
+    make();
     await expect.poll(() => api.server.seen.map(path)).toContain(STORE_WX);
     await settle();
     expect(alerts).toBe(shown);
@@ -146,7 +147,6 @@ describe('the QR-code reminder', () => {
     replies[STORE_WX] = { body: { wx_qrcode: '' } };
     for (let i = 0; i < 2; i++) {
       const p = make();
-      p.start();
       await settle();
       p.dispose();
     }
@@ -158,7 +158,6 @@ describe('the QR-code reminder', () => {
     Global.isAudit = true;
     replies[STORE_WX] = { body: { wx_qrcode: '' } };
     const p = make();
-    p.start();
     await p.loaded;
     await settle();
     expect(api.server.seen.map(path)).toEqual([ACTIVITY]);
@@ -167,11 +166,10 @@ describe('the QR-code reminder', () => {
 
   it('shows nothing when the request is refused or the page was left before the reply', async () => {
     replies[STORE_WX] = { status: 500, body: { code: 'Oops', message: 'x' } };
-    make().start();
+    make();
     await settle();
     replies[STORE_WX] = { body: { wx_qrcode: '' }, delayMs: 60 };
     const left = make();
-    left.start();
     left.dispose();
     await new Promise((r) => setTimeout(r, 120));
     expect(alerts).toBe(0);
@@ -181,7 +179,6 @@ describe('the QR-code reminder', () => {
     replies[ACTIVITY] = { body: ACTIVITY_DATA, delayMs: 200 };
     replies[STORE_WX] = { body: { wx_qrcode: '' } };
     const p = make();
-    p.start();
     await expect.poll(() => alerts).toBe(1);
     expect(p.image).toBe('');
   });

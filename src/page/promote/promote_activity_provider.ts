@@ -1,9 +1,9 @@
 // The reading-activity page's state: the activity (banner, HTML text, mini-program path, posters
-// and their recommendation copy) asked for as the page is made, and the check, on every opening
+// and their recommendation copy) asked for once the page shows, and the check, on every opening
 // outside review mode, whether the store still lacks a WeChat QR code, which calls up the reminder.
 import { StoreApi } from '../../api/store_api';
 import { Global } from '../../config/global';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import type { ZTResult } from '../../zt_http/http';
 import type { JsonMap } from '../../zt_http/json';
 
@@ -23,14 +23,15 @@ export interface PromoteActivityHost {
   showQrcodeAlert(): void;
 }
 
-export class PromoteActivityProvider extends ChangeNotifier {
+export class PromoteActivityProvider extends ChangeNotifier implements StartsWithScreen {
   image = '';
   content = '';
   path = '';
   shareDesc = '';
   posterList: JsonMap[] = [];
-  /** The activity request, sent as the page is made. */
-  readonly loaded: Promise<ZTResult>;
+  /** The activity request once the page shows; null until then, as nothing was asked for. */
+  loaded: Promise<ZTResult | null> = Promise.resolve(null);
+  private _started = false;
 
   constructor(
     readonly id: string,
@@ -40,11 +41,13 @@ export class PromoteActivityProvider extends ChangeNotifier {
     private readonly host: PromoteActivityHost | null = null,
   ) {
     super();
-    this.loaded = this.requestPromoteActivity();
   }
 
-  /** Once the page shows: the reminder check, which does not wait for the activity. */
+  /** Once the page shows: the activity, and the reminder check, which does not wait for it. */
   start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    this.loaded = this.requestPromoteActivity();
     void this.showUplodQrcodeAlert();
   }
 

@@ -60,6 +60,7 @@ const INFO_DATA = {
 function provider(goodsId = '12'): PromoteInfoPageProvider {
   const p = new PromoteInfoPageProvider(goodsId, '34');
   made.push(p);
+  p.start();
   return p;
 }
 

@@ -29,6 +29,7 @@ async function opened(goodsId: string): Promise<RewardDetailPageProvider> {
   provider = new RewardDetailPageProvider(goodsId);
   const p = provider;
   p.addListener(() => notified++);
+  p.start();
   await expect.poll(() => api.server.seen.length).toBe(1);
   // Let the reply land (or be dropped).
   await new Promise((r) => setTimeout(r, 50));
@@ -100,6 +101,7 @@ describe('RewardDetailPageProvider', () => {
     reply = { body: { commisionList: [{ store_level: '初级' }] }, delayMs: 50 };
     provider = new RewardDetailPageProvider('30001');
     const p = provider;
+    p.start();
     p.dispose();
     await new Promise((r) => setTimeout(r, 120));
     expect(api.server.seen.length).toBe(1);

@@ -27,6 +27,7 @@ afterEach(() => {
 function make(activityPath: string, userId = '56'): SharePosterActivityPageProvider {
   const p = new SharePosterActivityPageProvider('8', activityPath, '34', userId);
   made.push(p);
+  p.start();
   return p;
 }
 

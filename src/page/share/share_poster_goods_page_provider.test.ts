@@ -1,4 +1,4 @@
-// The goods poster's provider against a local server: the two requests it sends as it is made,
+// The goods poster's provider against a local server: the two requests it sends once started,
 // what it reads from the promotion info (pages, price row, copy), malformed and refused replies,
 // and replies that come after the page has gone. Also the pager's scale rule and the price split.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -46,6 +46,7 @@ async function settled(info: unknown = INFO_DATA): Promise<SharePosterGoodsPageP
   made.push(p);
   let notes = 0;
   p.addListener(() => notes++);
+  p.start();
   await expect.poll(() => notes).toBe(2);
   return p;
 }
@@ -72,6 +73,7 @@ describe('the requests', () => {
     replies[QRCODE] = { status: 400, body: { code: 'Forbidden', message: '不能为其他店铺生成二维码' } };
     const p = new SharePosterGoodsPageProvider('12', '34');
     made.push(p);
+    p.start();
     await expect.poll(() => api.server.seen.length).toBe(2);
     await new Promise((r) => setTimeout(r, 50));
     expect(p.qrcodeUrl).toBe('');
@@ -83,6 +85,7 @@ describe('the requests', () => {
     replies[INFO] = { ...ok(INFO_DATA), delayMs: 60 };
     replies[QRCODE] = { ...ok({ qrcode_url: 'https://img.example/qr.png' }), delayMs: 60 };
     const p = new SharePosterGoodsPageProvider('12', '34');
+    p.start();
     p.dispose();
     await new Promise((r) => setTimeout(r, 150));
     expect(p.posterImages).toEqual([]);

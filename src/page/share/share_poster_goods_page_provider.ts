@@ -7,7 +7,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import type { CaptureKey } from '../../host';
 import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { type PosterTarget, sharePosterImage } from './share_utils';
 import type { GoodsPosterPriceRow } from './widget/goods_poster_card';
 import { posterText } from './widget/poster_page_parts';
@@ -21,7 +21,7 @@ const asText = posterText;
 /** The mini-program page the goods code opens. */
 export const GOODS_QRCODE_TYPE = 'goods-index';
 
-export class SharePosterGoodsPageProvider extends ChangeNotifier {
+export class SharePosterGoodsPageProvider extends ChangeNotifier implements StartsWithScreen {
   goodsName = '';
   goodsThumb = '';
   price = '';
@@ -34,14 +34,21 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier {
   /** The goods' group buy; null when the reply has none. */
   group: JsonMap | null = {};
   isPlusGoods = true;
+  private _started = false;
 
   constructor(
     readonly goodsId: string,
     readonly storeId: string,
   ) {
     super();
+  }
+
+  /** The info and the code are asked for once the screen is up. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
     void this.requestPromoteInfo();
-    void this.getGoodsQrcode(goodsId, GOODS_QRCODE_TYPE);
+    void this.getGoodsQrcode(this.goodsId, GOODS_QRCODE_TYPE);
   }
 
   /** A group buy with an activity (a group price alone does not make one). */

@@ -7,7 +7,7 @@ import { Global } from '../../config/global';
 import { CaptureBoundary, type CaptureKey, useCaptureKey } from '../../host';
 import type { MaterialItemModel } from '../../model/material_item_model';
 import { useAppProviders } from '../../provider/app_providers';
-import { ChangeNotifier, usePageProvider } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen, usePageProvider } from '../../provider/change_notifier';
 import { useMediaQuery } from '../../utils/media_query';
 import { blackAlpha, Colors } from '../../widget/kit_style';
 import { PageScaffold } from '../../widget/page_scaffold';
@@ -45,8 +45,9 @@ export function maxPaperWidth(width: number, height: number, topInset: number): 
 }
 
 /** The material poster's state: its code, and the share actions with their analytics. */
-export class SharePosterNotePageProvider extends ChangeNotifier {
+export class SharePosterNotePageProvider extends ChangeNotifier implements StartsWithScreen {
   qrcodeUrl = '';
+  private _started = false;
 
   constructor(
     readonly model: MaterialItemModel | null | undefined,
@@ -55,7 +56,13 @@ export class SharePosterNotePageProvider extends ChangeNotifier {
     readonly userId: string,
   ) {
     super();
-    if (model) void this.requestQrcode();
+  }
+
+  /** The code is asked for once the screen is up; without a material there is none to ask for. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    if (this.model) void this.requestQrcode();
   }
 
   get materialId(): string {

@@ -44,6 +44,7 @@ async function opened(body: unknown = SETUP, status = 200): Promise<StoreSetting
   replies[GET_SETUP] = { status, body };
   const p = new StoreSettingPageProvider();
   made.push(p);
+  p.start();
   await p.loaded;
   return p;
 }

@@ -5,7 +5,7 @@
 import { StoreApi } from '../../api/store_api';
 import { asText } from '../../generated/json/base/json_text';
 import { host, printError } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
 import { ProgressHud } from '../../utils/progress_hud';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
 import { failureMessage, type ZTResult } from '../../zt_http/result';
@@ -40,14 +40,14 @@ function textOf(v: unknown): string {
   return typeof v === 'number' || isLosslessNumber(v) ? (asText(v) ?? '') : '';
 }
 
-export class StoreSettingPageProvider extends ChangeNotifier {
+export class StoreSettingPageProvider extends ChangeNotifier implements StartsWithScreen {
   hasDeposit = false;
   /** The store name without the suffix. */
   name = '';
   /** The logo's address. */
   logo = '';
-  /** The first setup request, for tests that wait for the rows to fill. */
-  readonly loaded: Promise<ZTResult>;
+  private _loaded: Promise<ZTResult | null> = Promise.resolve(null);
+  private _started = false;
 
   /** Bumped by each logo shown from an upload, so a setup reply sent before it keeps that logo. */
   private _logoEdits = 0;
@@ -56,9 +56,16 @@ export class StoreSettingPageProvider extends ChangeNotifier {
   /** Setup requests sent so far: only the reply to the latest one is shown. */
   private _requests = 0;
 
-  constructor() {
-    super();
-    this.loaded = this.requestStoreSetupInfo();
+  /** The first setup request, for tests that wait for the rows to fill; null before `start`. */
+  get loaded(): Promise<ZTResult | null> {
+    return this._loaded;
+  }
+
+  /** Reads the setup once the screen is on screen. */
+  start(): void {
+    if (this.disposed || this._started) return;
+    this._started = true;
+    this._loaded = this.requestStoreSetupInfo();
   }
 
   get nameText(): string {

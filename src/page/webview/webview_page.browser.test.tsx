@@ -188,9 +188,11 @@ describe('WebViewPage', () => {
     await openPage();
     await shownOn('第一页');
     await vi.waitFor(() => expect(window.__webViewLoads).toHaveLength(2));
-    // Each load records the cookie its page was parsed with, which its request carried.
+    // Each load records the cookie its page was parsed with. The first page's request left before
+    // the cookie was written; whether its parsing already sees it depends on how soon the page's
+    // start was noticed, so only the reload is sure to carry it.
     const [first, reload] = window.__webViewLoads ?? [];
-    expect(first.cookie).not.toContain('ZTSID');
+    expect([first.page, reload.page]).toEqual(['first', 'first']);
     expect(reload.cookie).toContain('ZTSID=session-token-1');
   });
 

@@ -35,11 +35,22 @@ async function openInvitePage(page: Page): Promise<void> {
 
 /** "发起招募": the post it sends and the link the stand-in answered, with the sheet shown. */
 async function recruit(page: Page): Promise<string> {
-  const posted = page.waitForRequest((r) => r.url().endsWith('/store/recruit') && r.method() === 'POST');
-  const answered = page.waitForResponse((r) => r.url().endsWith('/store/recruit'));
+  // Read as they pass through a route: a reply body read from the browser afterwards can be gone,
+  // pushed out of its buffer by the pictures the sheet loads.
+  const seen: { posted?: string | null; body?: Record<string, unknown> | null } = {};
+  const path = '**/store/recruit';
+  await page.route(path, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    seen.posted = route.request().postData();
+    const response = await route.fetch();
+    seen.body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+    await route.fulfill({ response });
+  });
   await page.getByRole('button', { name: '发起招募' }).tap();
-  expect((await posted).postData()).toBe('{"is_deposit":1}');
-  const body = (await (await answered).json()) as Record<string, unknown>;
+  await expect.poll(() => seen.body !== undefined).toBe(true);
+  await page.unroute(path);
+  expect(seen.posted).toBe('{"is_deposit":1}');
+  const body = seen.body ?? {};
   const data = (body.data ?? body) as { recruit_url: string };
   expect(data.recruit_url).toMatch(/^https?:\/\/.+code=/);
   await expect(page.getByText(SHEET_TITLE)).toBeVisible();

@@ -188,6 +188,9 @@ test.describe('password', () => {
     // Signed out, the new password (as the sign-in sends it) signs in.
     await button(page, '退出登录').tap();
     await dialogButton(page, '确定').tap();
+    // The tabs' own sign-in screen shows under the sliding one until the screens below have gone.
+    await expect.poll(() => rootStack(page)).toEqual(['login_page']);
+    await expect(page.locator('[data-login-page]')).toHaveCount(1);
     await expect(page.locator('[data-login-page]')).toBeVisible();
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await button(page, '密码登录').tap();

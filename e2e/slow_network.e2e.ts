@@ -24,7 +24,11 @@ import { touchSwipe } from './support/touch';
 
 const DEMO_PROMOTER = 10001;
 const NETWORK_DOWN = '网络无法访问，请检查网络连接';
-const SLOW_MS = 2000;
+/**
+ * How long a slow reply is held. A cached copy must show within it, from a fresh start of the app,
+ * so it leaves room for a busy machine's start-up (2 s was not enough on a loaded CI machine).
+ */
+const SLOW_MS = 4000;
 
 const tab = (page: Page, name: string) => page.locator(`[role="tab"][aria-label="${name}"]`);
 const toast = (page: Page) => page.locator('[data-toast]');

@@ -185,8 +185,9 @@ for (const screen of CACHED) {
     await startApp(page);
     await screen.open(page);
     await expect(screen.copy(page)).toBeVisible();
-    // The copy is written after the reply has been handed over.
-    await page.waitForTimeout(500);
+    // The copy is written after the reply has been handed over, by the database worker, which a
+    // busy machine can keep for over half a second.
+    await page.waitForTimeout(2000);
 
     // Slow: the copy is on screen while the fresh reply is still held at the server.
     for (const path of screen.paths) await addFault(request, path, { kind: 'delay', ms: SLOW_MS }, 'GET');

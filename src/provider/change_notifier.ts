@@ -73,6 +73,28 @@ export interface StartsWithScreen {
   start(): void;
 }
 
+/**
+ * A page provider whose work starts with its screen: `start` runs `onStart` once, and never after
+ * `dispose` (a screen can go before it was committed, and tests start the providers they make).
+ */
+export abstract class ScreenProvider extends ChangeNotifier implements StartsWithScreen {
+  private _started = false;
+
+  /** Whether `onStart` has run. */
+  get started(): boolean {
+    return this._started;
+  }
+
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    this.onStart();
+  }
+
+  /** The first requests, timers and subscriptions of the screen's provider. */
+  protected abstract onStart(): void;
+}
+
 function startsWithScreen(p: object): p is StartsWithScreen {
   return typeof (p as Partial<StartsWithScreen>).start === 'function';
 }

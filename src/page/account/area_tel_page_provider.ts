@@ -2,18 +2,17 @@
 // each group's header, the index label under the finger, and the choice, published as the event
 // "chooseArea" with [name, code].
 import { printError } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { CHOOSE_AREA_EVENT, rx } from '../../utils/rx';
 import { AREA_INDEX_LABELS, type AreaGroup, indexAt, jumpOffsets, loadAreaGroups } from './area_tel_model';
 
-export class AreaTelPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class AreaTelPageProvider extends ScreenProvider {
   groups: AreaGroup[] = [];
   /** The scroll offset of each non-empty group's header. */
   offsets = new Map<string, number>();
   /** The index (into `AREA_INDEX_LABELS`) under the finger on the index bar; none while untouched. */
   selected: number | null = null;
   private _loaded: Promise<void> = Promise.resolve();
-  private _started = false;
 
   /** `rowExtent` is the fixed height of one row (header or entry) on this screen. */
   constructor(
@@ -29,9 +28,7 @@ export class AreaTelPageProvider extends ChangeNotifier implements StartsWithScr
   }
 
   /** Loads the list once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     this._loaded = this.load()
       .then((data) => {
         if (this.disposed) return;

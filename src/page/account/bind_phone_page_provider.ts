@@ -4,7 +4,7 @@
 // close itself and the verification beneath.
 import { AccountApi } from '../../api/account_api';
 import { SmsApi, smsSign } from '../../api/sms_api';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import { Regular } from '../../utils/regular_utils';
@@ -28,7 +28,7 @@ export type BindSendOutcome = { toast: string } | { dialog: 'notActivated' | 'se
 /** What a binding asks the screen to show; with `boundPhone` the screen closes with that number. */
 export type BindOutcome = { toast: string; boundPhone?: string };
 
-export class BindPhonePageProvider extends ChangeNotifier implements StartsWithScreen {
+export class BindPhonePageProvider extends ScreenProvider {
   readonly countDown = new CountDownTimeModel();
   readonly phoneController = new TextEditingController('');
   readonly smsCodeController = new TextEditingController();
@@ -45,7 +45,6 @@ export class BindPhonePageProvider extends ChangeNotifier implements StartsWithS
   // The enabling rule reads the fields, so the screen hears every change of either.
   private readonly _fieldChanged = () => this.notifyListeners();
   private _stopChoosingArea: (() => void) | null = null;
-  private _started = false;
 
   constructor(user: Pick<UserProvider, 'fetchUser'>) {
     super();
@@ -55,9 +54,7 @@ export class BindPhonePageProvider extends ChangeNotifier implements StartsWithS
   }
 
   /** Once the screen is on screen: asks for the contact and hears the calling-code choice. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this._requestContact();
     this._stopChoosingArea = subscribeChooseArea('BindPhonePage', (code) => this.setCountryCode(code));
   }

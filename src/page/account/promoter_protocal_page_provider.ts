@@ -4,20 +4,19 @@
 import { CommonApi } from '../../api/common_api';
 import { Common } from '../../config/common';
 import { printError } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { LocalStorage, StorageKeys } from '../../utils/local_storage';
 import { isJsonMap } from '../../zt_http/json';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class PromoterProtocalPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class PromoterProtocalPageProvider extends ScreenProvider {
   /** The agreement's HTML; empty until it arrived (and after a failed request). */
   content = '';
   /** The version shown; empty until it arrived. */
   updatedAt = '';
 
   private _loaded: Promise<void> = Promise.resolve();
-  private _started = false;
 
   /** Settles once the request sent by `start` has been answered; at once before. */
   get loaded(): Promise<void> {
@@ -25,9 +24,7 @@ export class PromoterProtocalPageProvider extends ChangeNotifier implements Star
   }
 
   /** Asks for the agreement once the card is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     this._loaded = CommonApi.getArticleDetail(Common.UserProtocalArticleId)
       .then((r) => {
         if (this.disposed || !r.success || !isJsonMap(r.data)) return;

@@ -1,7 +1,7 @@
 // The state and requests of the payout-account binding: whether an account is bound decides
 // between adding one (POST) and changing it (PUT); the fields are never filled from the reply.
 import { QmUserApi } from '../../api/qm_user_api';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { FocusNode, TextEditingController } from '../../widget/text_editing_controller';
 import { failureMessage, type ZTResult } from '../../zt_http/http';
 
@@ -20,7 +20,7 @@ export function accountExistsFrom(r: ZTResult): boolean | null {
 /** What "确定" asks the screen to do: show the failure, or close both screens after the toast. */
 export type CashBindOutcome = { toast: string } | { bound: true };
 
-export class CashBindPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class CashBindPageProvider extends ScreenProvider {
   readonly accountController = new TextEditingController();
   readonly nameController = new TextEditingController();
   readonly accountFocus = new FocusNode();
@@ -29,7 +29,6 @@ export class CashBindPageProvider extends ChangeNotifier implements StartsWithSc
   accountExists = false;
 
   private _saving = false;
-  private _started = false;
   private readonly _changed = () => this.notifyListeners();
 
   constructor() {
@@ -39,9 +38,7 @@ export class CashBindPageProvider extends ChangeNotifier implements StartsWithSc
   }
 
   /** Looks the bound account up once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestAccountInfo();
   }
 

@@ -2,7 +2,7 @@
 // resend countdown, the code typed, and the withdrawal sent with it.
 import { QmUserApi } from '../../api/qm_user_api';
 import { SmsApi } from '../../api/sms_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { COUNT_DOWN_IDLE, CountDownTimeModel } from '../../provider/count_down_time';
 import type { UserProvider } from '../../provider/user_provider';
 import type { ZTResult } from '../../zt_http/http';
@@ -28,12 +28,11 @@ export function failureText(r: ZTResult, fallback: string): string {
   return m && m !== 'null' ? m : fallback;
 }
 
-export class CashDrawSheetProvider extends ChangeNotifier {
+export class CashDrawSheetProvider extends ScreenProvider {
   readonly countDown = new CountDownTimeModel();
   /** The code as typed. */
   code = '';
 
-  private _started = false;
   private _sending = false;
   private _withdrawing = false;
   /** A withdrawal went through or was refused for good: the sheet is on its way out. */
@@ -49,9 +48,7 @@ export class CashDrawSheetProvider extends ChangeNotifier {
   }
 
   /** Once the sheet is up: the code goes out without a tap. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.sendMessage();
   }
 

@@ -3,7 +3,7 @@
 import { QmUserApi } from '../../api/qm_user_api';
 import { Global } from '../../config/global';
 import { CashRecordRefreshEventBus } from '../../event/cash_record_refresh_event';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
 import { compareMoney, moneyText } from './money_text';
@@ -27,7 +27,7 @@ export function withdrawGate(moneyArrived: string, storeStatus: number): Withdra
   return order >= 0 || storeStatus === STORE_STATUS_ENDED ? 'open' : 'tooLittle';
 }
 
-export class CashIndexPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class CashIndexPageProvider extends ScreenProvider {
   /** Withdrawable now, in yuan. */
   moneyArrived = '';
   /** Commission of paid orders whose receipt is not confirmed yet. */
@@ -38,12 +38,9 @@ export class CashIndexPageProvider extends ChangeNotifier implements StartsWithS
   private _asked = 0;
   /** The withdrawal screen is open: a second tap of "提现" does not open another. */
   private _drawOpen = false;
-  private _started = false;
 
   /** Asks for the figures once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestAccountInfo();
   }
 

@@ -1,20 +1,16 @@
 // The deposit detail's state: the store's deposit and its movements, loaded once the screen shows
 // and again at each pull. A failed or unreadable reply keeps what is shown.
 import { StoreApi } from '../../api/store_api';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import type { ZTResult } from '../../zt_http/result';
 import { type DepositMovement, isMap, mapsOf, readMovement, text } from './deposit_model';
 
-export class StoreMoneyPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class StoreMoneyPageProvider extends ScreenProvider {
   deposit = '';
   list: DepositMovement[] = [];
 
-  private _started = false;
-
   /** Loads the detail once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestDetail().catch(console.error);
   }
 

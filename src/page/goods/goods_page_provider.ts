@@ -6,7 +6,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import { asText } from '../../generated/json/base/json_convert';
 import { activeGroup, goodsFlag } from '../../model/goods_flags';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
 import { failureMessage, ZTResult } from '../../zt_http/result';
@@ -109,7 +109,7 @@ export type LoadMoreOutcome = { movedTo: number } | null;
 
 const NO_GOODS = () => Promise.resolve(new ZTResult({ success: true, data: { next_page: -1, list: [] } }));
 
-export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class TotalGoodsPageProvider extends ScreenProvider {
   categoryList: readonly Category[] = [];
   selectedFirstIndex = 0;
   selectedSecondIndex = 0;
@@ -128,7 +128,6 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
   private _linkDue = false;
   private _linkTimer: ReturnType<typeof setTimeout> | undefined;
   private _treeLoaded = false;
-  private _started = false;
   /** From a change of category until its first page has come: the goods area stays blank. */
   private _selecting = true;
 
@@ -150,9 +149,7 @@ export class TotalGoodsPageProvider extends ChangeNotifier implements StartsWith
   }
 
   /** The tree is asked for, and a link's selection timed, once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestCategory();
     if (this._link === null) return;
     this._linkTimer = setTimeout(() => {

@@ -5,7 +5,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import { asText } from '../../generated/json/base/json_convert';
 import type { Navigator } from '../../navigator';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { image_downloadResource } from '../../utils/image_utils';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 
@@ -46,7 +46,7 @@ export interface GoodsResourceTabArgs {
 /** What a tap on "下载到相册" led to. */
 export type DownloadOutcome = 'nothingSelected' | 'started';
 
-export class GoodsResourceTabPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class GoodsResourceTabPageProvider extends ScreenProvider {
   readonly goodsId: string;
   /** Every item of the tab in grid order: videos first, then pictures. */
   items: readonly ResourceModel[] = [];
@@ -55,7 +55,6 @@ export class GoodsResourceTabPageProvider extends ChangeNotifier implements Star
 
   /** No lists were passed in: the description's media are fetched once the tab is up. */
   private readonly _fetchesMedia: boolean;
-  private _started = false;
 
   constructor({ goodsId = '', images = null, video = null }: GoodsResourceTabArgs = {}) {
     super();
@@ -64,9 +63,7 @@ export class GoodsResourceTabPageProvider extends ChangeNotifier implements Star
     if (!this._fetchesMedia) this.convertData(images, video);
   }
 
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     if (this._fetchesMedia) void this.getGoodMedia();
   }
 

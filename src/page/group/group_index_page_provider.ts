@@ -6,7 +6,7 @@ import { Global } from '../../config/global';
 import { eventBus } from '../../event/event_bus';
 import { GroupTabEvent } from '../../event/group_tab_event';
 import { asText } from '../../generated/json/base/json_convert';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json';
 import { GROUP_TAB_LABELS } from './group_list_page_provider';
 
@@ -22,19 +22,16 @@ export const SORT_CHIPS = [
 const text = (v: unknown): string | undefined =>
   v !== null && typeof v === 'object' && !isLosslessNumber(v) ? undefined : asText(v);
 
-export class GroupIndexPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class GroupIndexPageProvider extends ScreenProvider {
   todayUserCount = '0';
   todayOrderCount = '0';
   tabIndex = FIRST_TAB;
   orderBy = 0;
   /** The sort last chosen on the first two tabs. */
   readonly tabOrderBy = [0, 0];
-  private _started = false;
 
   /** Today's counts are asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.getGroupStatic();
   }
 

@@ -2,7 +2,7 @@
 import { GroupApi } from '../../api/group_api';
 import { StoreApi } from '../../api/store_api';
 import { asText } from '../../generated/json/base/json_convert';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
 
@@ -48,7 +48,7 @@ const figure = (v: unknown): string | null => {
   return t === '' ? null : t;
 };
 
-export class GroupOrderPageProvider extends ChangeNotifier {
+export class GroupOrderPageProvider extends ScreenProvider {
   readonly activityId: string;
   orderCount: string | null = null;
   totalMoney: string | null = null;
@@ -66,15 +66,11 @@ export class GroupOrderPageProvider extends ChangeNotifier {
     this.orders.addListener(() => this.notifyListeners());
   }
 
-  private _started = false;
-
   /**
    * The screen's first requests, sent once it is shown: a render that is set aside (a transition
    * waiting for code) makes a provider it never shows, which must ask for nothing.
    */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.getGroupSales();
     void this.orders.refresh();
   }

@@ -7,7 +7,7 @@ import { CorvinaOpenApi } from '../../api/open_api';
 import { StoreApi } from '../../api/store_api';
 import { Global } from '../../config/global';
 import { type CaptureKey, host, newCaptureKey, printError } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PermissionUtils } from '../../utils/permission_utils';
 import { ProgressHud } from '../../utils/progress_hud';
 import { http } from '../../zt_http/http';
@@ -60,7 +60,7 @@ function toBase64(bytes: Uint8Array): string {
 
 type QrState = 'loading' | 'ready' | 'failed';
 
-export class InvitePromotePosterProvider extends ChangeNotifier {
+export class InvitePromotePosterProvider extends ScreenProvider {
   /** The downloaded QR-code image of the link; null until it is in. */
   qrcodeData: Uint8Array | null = null;
   /** The QR-code image as an address a picture can show (and a capture can inline). */
@@ -75,7 +75,6 @@ export class InvitePromotePosterProvider extends ChangeNotifier {
 
   private qrState: QrState = 'loading';
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
 
   constructor(
     readonly shareUrl: string,
@@ -94,9 +93,7 @@ export class InvitePromotePosterProvider extends ChangeNotifier {
     return cache.bgUrls[this.currentIndex] ?? '';
   }
 
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected onStart(): void {
     void this.loadPosterData();
   }
 

@@ -5,7 +5,7 @@ import { StoreApi } from '../../api/store_api';
 import { BabyModel } from '../../model/baby_model';
 import { MemberInfoModel } from '../../model/member_info_model';
 import type { MemberItemModel } from '../../model/member_list_model';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
 import type { MemberListMessages } from './member_list_page_provider';
@@ -19,10 +19,9 @@ const messageOf = (r: ZTResult): string => {
 const replyMessage = (data: unknown): string =>
   isJsonMap(data) && typeof data.message === 'string' ? data.message : '';
 
-export class MemberDetailPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class MemberDetailPageProvider extends ScreenProvider {
   babies: readonly BabyModel[] = [];
   info: MemberInfoModel | null = null;
-  private _started = false;
 
   constructor(
     readonly member: MemberItemModel,
@@ -31,9 +30,7 @@ export class MemberDetailPageProvider extends ChangeNotifier implements StartsWi
     super();
   }
 
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.load();
   }
 

@@ -3,7 +3,7 @@
 import { GoodsApi } from '../../api/goods_api';
 import { QmUserApi } from '../../api/qm_user_api';
 import { asText } from '../../generated/json/base/json_convert';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
 
@@ -68,7 +68,7 @@ export interface CategoryBar {
   scrollBarTo(offset: number): void;
 }
 
-export class PageProvider extends ChangeNotifier implements StartsWithScreen {
+export class PageProvider extends ScreenProvider {
   categoryNames: string[] = [];
   goodsLists: PlusGoods[][] = [];
   offsets: number[] = [];
@@ -77,12 +77,9 @@ export class PageProvider extends ChangeNotifier implements StartsWithScreen {
   /** The category the bar highlights; -1 for none. */
   selectedIndex = 0;
   bar: CategoryBar | null = null;
-  private _started = false;
 
   /** The zone is asked for once, when the screen is up. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.getPlusGoodsList();
   }
 

@@ -3,7 +3,7 @@
 // checks. Messages, toasts and closing the page are the view's; the provider says what to show.
 import { StoreApi } from '../../api/store_api';
 import { host, printError } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import type { ZTResult } from '../../zt_http/http';
 import { isJsonMap } from '../../zt_http/json_types';
@@ -41,7 +41,7 @@ export interface PickHost {
   toast(msg: string): void;
 }
 
-export class PageProvider extends ChangeNotifier implements StartsWithScreen {
+export class PageProvider extends ScreenProvider {
   wxQrcode = '';
   wxAccount = '';
   /** The account field; set to the server's account once the first request has ended. */
@@ -56,12 +56,9 @@ export class PageProvider extends ChangeNotifier implements StartsWithScreen {
     return this._loaded;
   }
   private _loaded: Promise<ZTResult | null> = Promise.resolve(null);
-  private started = false;
 
   /** The stored code and account are asked for once the screen is up. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     this._loaded = this.getQrcode();
     void this._loaded.then(
       () => this.fillAccountField(),

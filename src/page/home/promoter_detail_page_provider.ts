@@ -2,13 +2,12 @@
 import { StoreApi } from '../../api/store_api';
 import type { MemberItemModel } from '../../model/member_list_model';
 import { PromoterInfoModel } from '../../model/promoter_info_model';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap } from '../../zt_http/json';
 import type { MemberListMessages } from './member_list_page_provider';
 
-export class PromoterDetailPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class PromoterDetailPageProvider extends ScreenProvider {
   info: PromoterInfoModel | null = null;
-  private _started = false;
 
   constructor(
     readonly member: MemberItemModel,
@@ -17,9 +16,7 @@ export class PromoterDetailPageProvider extends ChangeNotifier implements Starts
     super();
   }
 
-  start(): void {
-    if (this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.load();
   }
 

@@ -6,7 +6,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import { MiniPath } from '../../config/mini_path';
 import { type CaptureKey, host } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import type { ZTResult } from '../../zt_http/http';
 import { isJsonMap } from '../../zt_http/json_types';
 import { miniProgramOriginalId } from '../share/share_settings';
@@ -16,10 +16,9 @@ import { saveRegionToAlbum } from './album_save';
 export const STORE_HOME_PAGE_TYPE = 1;
 export const STORE_QRCODE_TYPE = 'index-index';
 
-export class ReadNookIndexPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class ReadNookIndexPageProvider extends ScreenProvider {
   qrcodeUrl = '';
   private readonly storeId: string;
-  private started = false;
 
   constructor(storeId: string) {
     super();
@@ -27,9 +26,7 @@ export class ReadNookIndexPageProvider extends ChangeNotifier implements StartsW
   }
 
   /** The store's code is asked for once the screen is up. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     void this.getQrcode(this.storeId);
   }
 

@@ -2,7 +2,7 @@
 // of level cards, moved to the store's level once the reply has been handled (or to the first card
 // when it failed).
 import { StoreApi } from '../../api/store_api';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PageController } from '../../widget/page_view';
 import { isJsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
@@ -11,7 +11,7 @@ import { LEVEL_PAGE_COUNT, type LevelEntry, levelInt, readLevelTable } from './l
 /** One card takes this part of the screen's width, so the next card peeks in. */
 export const LEVEL_VIEWPORT_FRACTION = 0.86;
 
-export class HomeLevelCenterProvider extends ChangeNotifier implements StartsWithScreen {
+export class HomeLevelCenterProvider extends ScreenProvider {
   readonly pager = new PageController({
     initialPage: 0,
     viewportFraction: LEVEL_VIEWPORT_FRACTION,
@@ -29,12 +29,9 @@ export class HomeLevelCenterProvider extends ChangeNotifier implements StartsWit
     return this._ready;
   }
   private _ready: Promise<void> = Promise.resolve();
-  private started = false;
 
   /** The level table is asked for once the screen is up. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     this._ready = this.getLevelInfo().then(() => {
       if (this.disposed) return;
       // At once, without animation: the card of the store's level (the first after a failure).

@@ -7,7 +7,7 @@ import type { EventSubscription } from '../../event/event_bus';
 import { IndexEvent } from '../../event/index_event_bus';
 import { MaterialEvent, MaterialEventKind } from '../../event/material_event';
 import { asText } from '../../generated/json/base/json_convert';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { TabController } from '../../widget/tab_controller';
 import { isJsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
@@ -41,7 +41,7 @@ function totalOf(r: ZTResult): string | null {
   return /^\d+$/.test(t) ? String(Number(t)) : null;
 }
 
-export class MaterialHomePageProvider extends ChangeNotifier implements StartsWithScreen {
+export class MaterialHomePageProvider extends ScreenProvider {
   /** The signed-in user's own materials: two tabs and the publish button. */
   readonly isOwn: boolean;
   /** Whose published materials are listed on another user's screen; null on one's own. */
@@ -61,7 +61,6 @@ export class MaterialHomePageProvider extends ChangeNotifier implements StartsWi
   private subscription: EventSubscription | null = null;
   private titles: readonly [string, string] = [publishedTitle('0'), collectedTitle('0')];
   private readonly tabListener = () => this.onTabChange();
-  private started = false;
 
   constructor(args: MaterialHomeArgs, user: SignedInUser | null) {
     super();
@@ -103,9 +102,7 @@ export class MaterialHomePageProvider extends ChangeNotifier implements StartsWi
   }
 
   /** The counts are asked for, and deletions followed, once the screen is up. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     this.tabController.addListener(this.tabListener);
     this.subscription = Global.eventBus.on(MaterialEvent, (e) => this.onMaterialEvent(e));
     void this.loadData();

@@ -5,7 +5,7 @@
 import { GoodsApi } from '../../api/goods_api';
 import { asText, readPagedReply } from '../../generated/json/base/json_convert';
 import { GoodsItemModel } from '../../model/goods_item_model';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 import { ZTResult } from '../../zt_http/result';
@@ -59,7 +59,7 @@ export function chooserPage(data: unknown, search: boolean): unknown {
   };
 }
 
-export class RelatedGoodsProvider extends ChangeNotifier implements StartsWithScreen {
+export class RelatedGoodsProvider extends ScreenProvider {
   /** The chosen goods, in the order chosen; never more than five. */
   selectItems: GoodsItemModel[] = [];
   /** The search keyword; none (or empty) lists the catalogue. */
@@ -75,8 +75,6 @@ export class RelatedGoodsProvider extends ChangeNotifier implements StartsWithSc
   /** The list's footer and header, set by the screen; told how each request ended. */
   controller: RefreshOutcomes | null = null;
 
-  private _started = false;
-
   constructor(selectedGoods: readonly GoodsItemModel[] = []) {
     super();
     // A list of its own: the caller's stays untouched until "确定".
@@ -90,9 +88,7 @@ export class RelatedGoodsProvider extends ChangeNotifier implements StartsWithSc
   }
 
   /** The catalogue's first page is asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.refreshData();
   }
 

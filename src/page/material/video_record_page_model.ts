@@ -11,7 +11,7 @@ import {
   type RecordedVideo,
   type ResolutionPreset,
 } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 
 export const CameraPageState = {
   /** The camera is being set up (or could not be). */
@@ -55,7 +55,7 @@ async function findVideoAsset(id: string): Promise<Asset | null> {
   return null;
 }
 
-export class VideoRecordPageModel extends ChangeNotifier {
+export class VideoRecordPageModel extends ScreenProvider {
   onSaved: ((asset: Asset) => void) | null;
   pageState: CameraPageState = CameraPageState.root;
   /** The device's cameras, in the platform's order (null until listed). */
@@ -75,7 +75,6 @@ export class VideoRecordPageModel extends ChangeNotifier {
   /** Fixed when the screen opens, so every recording of this opening goes to the same file. */
   private readonly stamp = Date.now();
   private preset: ResolutionPreset = 'high';
-  private started = false;
   private switching = false;
   private starting = false;
   private saving = false;
@@ -108,9 +107,7 @@ export class VideoRecordPageModel extends ChangeNotifier {
   }
 
   /** The screen is shown: the display stays on, the app's pause ends a recording, the camera opens. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  protected onStart(): void {
     host.screenLock.setAutoLock(false);
     this.offLifecycle = host.lifecycle.onChange((s) => {
       if (s === 'paused') void this.stopRecord();

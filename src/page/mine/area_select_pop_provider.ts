@@ -6,7 +6,7 @@
 import { QmUserApi } from '../../api/qm_user_api';
 import type { AddressModel } from '../../model/address_model';
 import { AreaModel } from '../../model/area_model';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
 import type { ZTResult } from '../../zt_http/result';
 
@@ -30,7 +30,7 @@ export function areasOf(data: unknown, idKey: string, nameKey: string): AreaMode
   return data.filter(isJsonMap).map((m) => new AreaModel(text(m[idKey]), text(m[nameKey])));
 }
 
-export class AreaSelectPopProvider extends ChangeNotifier implements StartsWithScreen {
+export class AreaSelectPopProvider extends ScreenProvider {
   province: AreaModel | null = null;
   city: AreaModel | null = null;
   district: AreaModel | null = null;
@@ -44,7 +44,6 @@ export class AreaSelectPopProvider extends ChangeNotifier implements StartsWithS
   tab = 0;
 
   private _loading = 0;
-  private _started = false;
 
   constructor(
     private readonly model: AddressModel | null | undefined,
@@ -55,9 +54,7 @@ export class AreaSelectPopProvider extends ChangeNotifier implements StartsWithS
   }
 
   /** Loads the lists of the opening step once the picker is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this._open(this.model ?? null);
   }
 

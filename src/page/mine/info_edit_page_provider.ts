@@ -8,7 +8,7 @@ import { UserApi } from '../../api/user_api';
 import { host, printError } from '../../host';
 import { AddressModel } from '../../model/address_model';
 import { User } from '../../model/user';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import type { UserProvider } from '../../provider/user_provider';
 import { ProgressHud } from '../../utils/progress_hud';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
@@ -68,7 +68,7 @@ function copyOf(u: User | undefined): User | undefined {
   return u ? (User.fromJson(u.toJson()) ?? undefined) : undefined;
 }
 
-export class InfoEditPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class InfoEditPageProvider extends ScreenProvider {
   /** The screen's copy of the profile. */
   user: User | undefined;
   /** The local picture shown in place of the avatar while set. */
@@ -78,7 +78,6 @@ export class InfoEditPageProvider extends ChangeNotifier implements StartsWithSc
   private _wechatBusy = false;
   /** Bumped by every change made here, so a profile reply sent before one does not undo it. */
   private _edits = 0;
-  private _started = false;
 
   constructor(
     private readonly saver: ProfileSaver,
@@ -89,9 +88,7 @@ export class InfoEditPageProvider extends ChangeNotifier implements StartsWithSc
   }
 
   /** Refreshes the copy from the profile request once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     void this.loadData();
   }
 

@@ -3,7 +3,7 @@
 import { StoreApi } from '../../api/store_api';
 import { U_OrderApi } from '../../api/u_order_api';
 import { parseDecimalInt } from '../../generated/json/base/json_convert';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 import { amountText, groupSizeOf, maps, text } from './order_model';
 
@@ -30,7 +30,7 @@ const readGoods = (g: JsonMap): DetailGoods => ({
   commission: amountText(g.goods_commission),
 });
 
-export class OrderDetailPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class OrderDetailPageProvider extends ScreenProvider {
   readonly orderId: string;
   readonly isBookStore: boolean;
   isExpand = false;
@@ -54,7 +54,6 @@ export class OrderDetailPageProvider extends ChangeNotifier implements StartsWit
   groupPeople = '';
   /** Raised by each reload: a goods reply of an older one is dropped. */
   private _generation = 0;
-  private _started = false;
 
   constructor(orderId: string, isBookStore: boolean) {
     super();
@@ -63,9 +62,7 @@ export class OrderDetailPageProvider extends ChangeNotifier implements StartsWit
   }
 
   /** The order is asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestOrderDetail();
   }
 

@@ -2,7 +2,7 @@
 // store's server or, for the bookstore, from the maker's main server in its own keys.
 import { StoreApi } from '../../api/store_api';
 import { U_OrderApi } from '../../api/u_order_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier, ScreenProvider } from '../../provider/change_notifier';
 import { PagedListProvider, type RefreshOutcomes } from '../../provider/paged_list_provider';
 import type { ZTResult } from '../../zt_http/result';
 import { normaliseOrderBody, normaliseOrderReply, type OrderItem, readOrder } from './order_model';
@@ -39,7 +39,7 @@ function loadOrders(query: () => OrderQuery) {
   };
 }
 
-export class OrderListPageProvider extends ChangeNotifier {
+export class OrderListPageProvider extends ScreenProvider {
   readonly status: string;
   readonly isBookStore: boolean;
   readonly memberUserId: string | null;
@@ -58,12 +58,8 @@ export class OrderListPageProvider extends ChangeNotifier {
     this.orders.addListener(() => this.notifyListeners());
   }
 
-  private _started = false;
-
   /** The tab's first load, once it is shown (a render set aside makes a provider it never shows). */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestOrderList();
   }
 

@@ -2,7 +2,7 @@
 // differently shaped replies; both end up as the same parcels.
 import { StoreApi } from '../../api/store_api';
 import { U_OrderApi } from '../../api/u_order_api';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 import type { ZTResult } from '../../zt_http/result';
 import { maps, text } from './order_model';
@@ -45,7 +45,7 @@ export const FOLDED_ROWS = 3;
 export const visibleRows = (s: ShipSection): number =>
   s.expanded || s.shipping.length <= FOLDED_ROWS ? s.shipping.length : FOLDED_ROWS;
 
-export class OrderShipPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class OrderShipPageProvider extends ScreenProvider {
   readonly orderId: string;
   readonly isBookStore: boolean;
   goodsCount = '';
@@ -55,7 +55,6 @@ export class OrderShipPageProvider extends ChangeNotifier implements StartsWithS
   sections: readonly ShipSection[] = [];
   /** Raised by each request: only the latest one's reply is applied. */
   private _generation = 0;
-  private _started = false;
 
   constructor(orderId: string, isBookStore: boolean) {
     super();
@@ -64,9 +63,7 @@ export class OrderShipPageProvider extends ChangeNotifier implements StartsWithS
   }
 
   /** The logistics are asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestOrderShipStatus();
   }
 

@@ -3,7 +3,7 @@
 // outside review mode, whether the store still lacks a WeChat QR code, which calls up the reminder.
 import { StoreApi } from '../../api/store_api';
 import { Global } from '../../config/global';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import type { ZTResult } from '../../zt_http/http';
 import type { JsonMap } from '../../zt_http/json';
 
@@ -23,7 +23,7 @@ export interface PromoteActivityHost {
   showQrcodeAlert(): void;
 }
 
-export class PromoteActivityProvider extends ChangeNotifier implements StartsWithScreen {
+export class PromoteActivityProvider extends ScreenProvider {
   image = '';
   content = '';
   path = '';
@@ -31,7 +31,6 @@ export class PromoteActivityProvider extends ChangeNotifier implements StartsWit
   posterList: JsonMap[] = [];
   /** The activity request once the page shows; null until then, as nothing was asked for. */
   loaded: Promise<ZTResult | null> = Promise.resolve(null);
-  private _started = false;
 
   constructor(
     readonly id: string,
@@ -44,9 +43,7 @@ export class PromoteActivityProvider extends ChangeNotifier implements StartsWit
   }
 
   /** Once the page shows: the activity, and the reminder check, which does not wait for it. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     this.loaded = this.requestPromoteActivity();
     void this.showUplodQrcodeAlert();
   }

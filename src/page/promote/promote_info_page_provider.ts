@@ -9,7 +9,7 @@ import { GoodsQrCodeEventBus } from '../../event/goods_qrcode_event';
 import { PromoteShareEvent } from '../../event/promote_share_event';
 import { asText } from '../../generated/json/base/json_text';
 import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, isLosslessNumber, type JsonMap } from '../../zt_http/json';
 import { failureMessage } from '../../zt_http/result';
 
@@ -30,7 +30,7 @@ export function isEventOf(event: object, provider: object): boolean {
   return (event as { source?: unknown }).source === provider;
 }
 
-export class PromoteInfoPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class PromoteInfoPageProvider extends ScreenProvider {
   isLoading = true;
   goodsName = '';
   goodsThumb = '';
@@ -50,7 +50,6 @@ export class PromoteInfoPageProvider extends ChangeNotifier implements StartsWit
   group: JsonMap | null = {};
   /** Why the last info request failed ("" while none has), said over whatever the page shows. */
   infoFailure = '';
-  private _started = false;
 
   constructor(
     readonly goodsId: string,
@@ -60,9 +59,7 @@ export class PromoteInfoPageProvider extends ChangeNotifier implements StartsWit
   }
 
   /** The info, the code and the rewards are asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestPromoteInfo();
     void this.getGoodsQrcode(this.goodsId, GOODS_QRCODE_TYPE);
     void this.getGoodsReward();

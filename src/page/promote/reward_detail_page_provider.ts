@@ -3,7 +3,7 @@
 import { GoodsApi } from '../../api/goods_api';
 import { asText } from '../../generated/json/base/json_convert';
 import { hostConsole } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { isJsonMap, type JsonMap } from '../../zt_http/json';
 
 /** The goods type whose table shows both price columns. */
@@ -31,21 +31,18 @@ export function readRewardLevelRow(json: JsonMap): RewardLevelRow {
   };
 }
 
-export class RewardDetailPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class RewardDetailPageProvider extends ScreenProvider {
   /** The level rows in the server's order; null until a good reply has come. */
   commisionList: readonly RewardLevelRow[] | null = null;
   isNormalGoods = false;
   commissionText = '';
-  private _started = false;
 
   constructor(readonly goodsId: string) {
     super();
   }
 
   /** The table is asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this._load();
   }
 

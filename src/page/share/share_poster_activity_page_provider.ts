@@ -5,7 +5,7 @@ import { CommonApi } from '../../api/common_api';
 import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import type { CaptureKey } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { ProgressHud } from '../../utils/progress_hud';
 import { type PosterTarget, sharePosterImage } from './share_utils';
 import { posterText } from './widget/poster_page_parts';
@@ -18,9 +18,8 @@ export const NO_POSTER_MESSAGE = '暂无可分享的海报';
 const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-export class SharePosterActivityPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class SharePosterActivityPageProvider extends ScreenProvider {
   qrcodeUrl = '';
-  private _started = false;
 
   constructor(
     readonly activityId: string,
@@ -32,9 +31,7 @@ export class SharePosterActivityPageProvider extends ChangeNotifier implements S
   }
 
   /** The code is asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.getActivityQrcode();
   }
 

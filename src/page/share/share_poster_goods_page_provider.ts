@@ -7,7 +7,7 @@ import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import type { CaptureKey } from '../../host';
 import { goodsFlag, isActiveGroup } from '../../model/goods_flags';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { type PosterTarget, sharePosterImage } from './share_utils';
 import type { GoodsPosterPriceRow } from './widget/goods_poster_card';
 import { posterText } from './widget/poster_page_parts';
@@ -21,7 +21,7 @@ const asText = posterText;
 /** The mini-program page the goods code opens. */
 export const GOODS_QRCODE_TYPE = 'goods-index';
 
-export class SharePosterGoodsPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class SharePosterGoodsPageProvider extends ScreenProvider {
   goodsName = '';
   goodsThumb = '';
   price = '';
@@ -34,7 +34,6 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier implements Star
   /** The goods' group buy; null when the reply has none. */
   group: JsonMap | null = {};
   isPlusGoods = true;
-  private _started = false;
 
   constructor(
     readonly goodsId: string,
@@ -44,9 +43,7 @@ export class SharePosterGoodsPageProvider extends ChangeNotifier implements Star
   }
 
   /** The info and the code are asked for once the screen is up. */
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     void this.requestPromoteInfo();
     void this.getGoodsQrcode(this.goodsId, GOODS_QRCODE_TYPE);
   }

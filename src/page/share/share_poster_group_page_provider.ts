@@ -6,7 +6,7 @@ import { StoreApi } from '../../api/store_api';
 import * as AnalyticsEvents from '../../config/analytics_events';
 import { Global } from '../../config/global';
 import type { CaptureKey } from '../../host';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import type { ZTResult } from '../../zt_http/http';
 import { type PosterTarget, sharePosterImage } from './share_utils';
 import { posterText } from './widget/poster_page_parts';
@@ -35,7 +35,7 @@ export const GROUP_POSTER: StorePosterKind = {
   posterType: '拼团海报',
 };
 
-export class StorePosterPageProvider extends ChangeNotifier {
+export class StorePosterPageProvider extends ScreenProvider {
   /** The banner entries of the position that carry a picture, in the server's order. */
   wallPapers: JsonMap[] = [];
   qrcodeUrl = '';
@@ -47,15 +47,11 @@ export class StorePosterPageProvider extends ChangeNotifier {
     super();
   }
 
-  private started = false;
-
   /**
    * Sends both requests, once the screen is up: a first render React drops must not ask again,
    * so a poster asks once per opening.
    */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected onStart(): void {
     void this.getWallPapers();
     void this.getQrcode();
   }

@@ -4,16 +4,15 @@
 // malformed reply leaves what is shown.
 import { CommonApi } from '../../api/common_api';
 import { QmUserApi } from '../../api/qm_user_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { RULE_LOAD_DELAY_MS, type RuleBanner, readPunishCounts, readRuleBanners } from './store_rule_model';
 
-export class StoreRuleIndexPageProvider extends ChangeNotifier {
+export class StoreRuleIndexPageProvider extends ScreenProvider {
   punishCount = 0;
   frozenCount = 0;
   finishedCount = 0;
   banners: readonly RuleBanner[] = [];
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _started = false;
 
   /** Whether the store has any violation at all (the red screen). */
   get hasViolations(): boolean {
@@ -25,9 +24,7 @@ export class StoreRuleIndexPageProvider extends ChangeNotifier {
     return this.frozenCount >= 1;
   }
 
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     this._timer = setTimeout(() => {
       void this.getPunishStatic();
       void this.getBanner();

@@ -2,18 +2,17 @@
 // "0" all), ten a page, the first page asked for half a second after the tab is built. A failed
 // page leaves the list and the next page as they were; the pull still ends.
 import { QmUserApi } from '../../api/qm_user_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { PagedListProvider } from '../../provider/paged_list_provider';
 import type { RefreshController } from '../../widget/refresh_list';
 import { type PunishRecord, RULE_LOAD_DELAY_MS, readPunishRecord } from './store_rule_model';
 
-export class StoreRuleRecordListPageProvider extends ChangeNotifier {
+export class StoreRuleRecordListPageProvider extends ScreenProvider {
   readonly punishStatus: string;
   readonly records: PagedListProvider<PunishRecord>;
   /** The tab's pull-to-refresh list, told how each pull ended; set by the view. */
   controller: Pick<RefreshController, 'refreshCompleted' | 'loadComplete' | 'loadNoData'> | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _started = false;
 
   constructor(punishStatus: string) {
     super();
@@ -44,9 +43,7 @@ export class StoreRuleRecordListPageProvider extends ChangeNotifier {
     return !this.records.hasMore;
   }
 
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     this._timer = setTimeout(() => void this.onRefresh(), RULE_LOAD_DELAY_MS);
   }
 

@@ -2,18 +2,17 @@
 // tab row, which moves to the tab the screen was opened on half a second after opening (when the
 // count is asked for). A failed or malformed count leaves the title as it was.
 import { QmUserApi } from '../../api/qm_user_api';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { TabController } from '../../widget/tab_controller';
 import { RULE_LOAD_DELAY_MS, RULE_TABS, readPunishCounts } from './store_rule_model';
 
-export class StoreRuleRecordPageProvider extends ChangeNotifier {
+export class StoreRuleRecordPageProvider extends ScreenProvider {
   frozenCount = 0;
   /** The tab first shown once the screen has settled: 0, 1 or 2. */
   readonly initialIndex: number;
   /** Starts on the first tab whatever the initial index. */
   readonly tabs = new TabController({ length: RULE_TABS.length });
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _started = false;
 
   constructor(initialIndex: number) {
     super();
@@ -24,9 +23,7 @@ export class StoreRuleRecordPageProvider extends ChangeNotifier {
     return RULE_TABS.map((t) => t.title(this.frozenCount));
   }
 
-  start(): void {
-    if (this._started || this.disposed) return;
-    this._started = true;
+  protected onStart(): void {
     this._timer = setTimeout(() => {
       void this.getPunishStatic();
       this.tabs.animateTo(this.initialIndex);

@@ -5,7 +5,7 @@
 import { StoreApi } from '../../api/store_api';
 import { asText } from '../../generated/json/base/json_text';
 import { host, printError } from '../../host';
-import { ChangeNotifier, type StartsWithScreen } from '../../provider/change_notifier';
+import { ScreenProvider } from '../../provider/change_notifier';
 import { ProgressHud } from '../../utils/progress_hud';
 import { isJsonMap, isLosslessNumber } from '../../zt_http/json_types';
 import { failureMessage, type ZTResult } from '../../zt_http/result';
@@ -40,14 +40,13 @@ function textOf(v: unknown): string {
   return typeof v === 'number' || isLosslessNumber(v) ? (asText(v) ?? '') : '';
 }
 
-export class StoreSettingPageProvider extends ChangeNotifier implements StartsWithScreen {
+export class StoreSettingPageProvider extends ScreenProvider {
   hasDeposit = false;
   /** The store name without the suffix. */
   name = '';
   /** The logo's address. */
   logo = '';
   private _loaded: Promise<ZTResult | null> = Promise.resolve(null);
-  private _started = false;
 
   /** Bumped by each logo shown from an upload, so a setup reply sent before it keeps that logo. */
   private _logoEdits = 0;
@@ -62,9 +61,7 @@ export class StoreSettingPageProvider extends ChangeNotifier implements StartsWi
   }
 
   /** Reads the setup once the screen is on screen. */
-  start(): void {
-    if (this.disposed || this._started) return;
-    this._started = true;
+  protected onStart(): void {
     this._loaded = this.requestStoreSetupInfo();
   }
 

@@ -69,6 +69,32 @@ describe('VirtualRows', () => {
     expect(shown.length).toBeLessThan(20);
   });
 
+  it('keeps the rows in view as they are through a scroll, and draws them anew for a new builder', async () => {
+    const built: number[] = [];
+    const labelled = (label: string) => (el: HTMLElement | null) => (
+      <VirtualRows
+        scrollElement={el}
+        count={1000}
+        extent={110}
+        renderRow={(i) => {
+          built.push(i);
+          return <div data-row={i}>{`${label} ${i}`}</div>;
+        }}
+      />
+    );
+    const screen = await render(<Scroller headerHeight={0} list={labelled('old')} />);
+    await expect.poll(() => cells().length).toBeGreaterThan(0);
+    const first = document.querySelector('[data-row="2"]');
+    await scrollBoxTo(110);
+    await scrollBoxTo(200);
+    // Row 2 was in view all along: the same node, built once.
+    expect(document.querySelector('[data-row="2"]')).toBe(first);
+    expect(built.filter((i) => i === 2)).toHaveLength(1);
+    await screen.rerender(<Scroller headerHeight={0} list={labelled('new')} />);
+    await expect.poll(() => document.querySelector('[data-row="2"]')?.textContent).toBe('new 2');
+    expect(document.querySelector('[data-row="3"]')?.textContent).toBe('new 3');
+  });
+
   it('follows content above it that grows without a render of the list', async () => {
     await render(<Scroller headerHeight={200} list={rows} />);
     await expect.poll(() => topOf(0)).toBe(200);

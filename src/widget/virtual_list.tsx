@@ -1,7 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  type Key,
   memo,
+  type ReactElement,
   type ReactNode,
   useCallback,
   useLayoutEffect,
@@ -39,6 +41,59 @@ const CellContent = memo(function CellContent({
 }) {
   return build(index, width);
 });
+
+interface KeptCell {
+  index: number;
+  start: number;
+  lane: number;
+  element: ReactElement;
+  /** The last render that showed the cell. */
+  round: number;
+}
+
+/**
+ * The cells' elements of the list's last render, given again to the cells whose item and place
+ * have not changed, so that React passes over them without looking inside. A fling draws the list
+ * again at nearly every frame for the one or two cells coming in; building every cell's element,
+ * style and props anew each time was most of what a fling allocated, and the collector's pauses
+ * for it fell into frames. `deps` are what every cell's element depends on (the list's offset,
+ * the screen's builder, widths): when one changes, every cell is built again.
+ */
+function useKeptCells(
+  make: (item: VirtualItem) => ReactElement,
+  deps: readonly unknown[],
+): (items: VirtualItem[]) => ReactElement[] {
+  const kept = useRef<{ deps: readonly unknown[]; cells: Map<Key, KeptCell>; round: number } | null>(null);
+  return (items) => {
+    kept.current ??= { deps, cells: new Map(), round: 0 };
+    const k = kept.current;
+    if (k.deps.length !== deps.length || deps.some((d, i) => !Object.is(d, k.deps[i]))) k.cells.clear();
+    k.deps = deps;
+    // Kept in place rather than copied into a new map each render, which was garbage of its own.
+    // A render React drops leaves elements here that are as good as any: they describe the same
+    // cells at the same places.
+    const round = ++k.round;
+    const elements = items.map((item) => {
+      let c = k.cells.get(item.key);
+      if (!c) {
+        c = { index: item.index, start: item.start, lane: item.lane, element: make(item), round };
+        k.cells.set(item.key, c);
+      } else if (c.index !== item.index || c.start !== item.start || c.lane !== item.lane) {
+        c.index = item.index;
+        c.start = item.start;
+        c.lane = item.lane;
+        c.element = make(item);
+      }
+      c.round = round;
+      return c.element;
+    });
+    // Cells gone from view are let go once they are as many as those in it.
+    if (k.cells.size > 2 * items.length) {
+      for (const [key, c] of k.cells) if (c.round !== round) k.cells.delete(key);
+    }
+    return elements;
+  };
+}
 
 /**
  * The scrolling box a virtual list reads: pass `ref` to the box (for instance as a `RefreshList`'s
@@ -113,26 +168,30 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
     scrollMargin: offset,
     getItemKey: rowKey,
   });
+  const cells = useKeptCells(
+    (item) => (
+      <div
+        key={item.key}
+        data-index={item.index}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: extent,
+          // A row of fixed size: laying out a row that comes in touches nothing around it.
+          contain: 'strict',
+          transform: `translateY(${item.start - offset}px)`,
+        }}
+      >
+        <CellContent index={item.index} width={0} build={renderRow} />
+      </div>
+    ),
+    [offset, extent, renderRow],
+  );
   return (
     <div ref={list} data-virtual-rows="" style={{ position: 'relative', height: v.getTotalSize(), ...style }}>
-      {v.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: extent,
-            // A row of fixed size: laying out a row that comes in touches nothing around it.
-            contain: 'strict',
-            transform: `translateY(${item.start - offset}px)`,
-          }}
-        >
-          <CellContent index={item.index} width={0} build={renderRow} />
-        </div>
-      ))}
+      {cells(v.getVirtualItems())}
     </div>
   );
 }
@@ -276,30 +335,33 @@ export function VirtualLanes({
     placedWidth.current = laneWidth;
     v.measure();
   }, [laneWidth, v]);
+  const cells = useKeptCells(
+    (item) => (
+      <div
+        key={item.key}
+        ref={v.measureElement}
+        data-index={item.index}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: gap + item.lane * (laneWidth + gap),
+          width: laneWidth,
+          paddingBottom: rowGap,
+          transform: `translateY(${item.start - offset}px)`,
+        }}
+      >
+        <CellContent index={item.index} width={laneWidth} build={renderCell} />
+      </div>
+    ),
+    [offset, laneWidth, gap, rowGap, renderCell, v],
+  );
   return (
     <div
       ref={list}
       data-virtual-lanes=""
       style={{ position: 'relative', height: v.getTotalSize(), ...style }}
     >
-      {width > 0 &&
-        v.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={v.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: gap + item.lane * (laneWidth + gap),
-              width: laneWidth,
-              paddingBottom: rowGap,
-              transform: `translateY(${item.start - offset}px)`,
-            }}
-          >
-            <CellContent index={item.index} width={laneWidth} build={renderCell} />
-          </div>
-        ))}
+      {width > 0 && cells(v.getVirtualItems())}
     </div>
   );
 }

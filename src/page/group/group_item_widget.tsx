@@ -68,6 +68,9 @@ function Button({ label, outlined, onTap }: { label: string; outlined?: boolean;
   );
 }
 
+/** Wide enough for "999天23时59分59秒". */
+const COUNTDOWN_WIDTH = 200;
+
 function CountdownPart({ item, clock }: { item: GroupItemModel; clock: GroupClock }) {
   const c = countdown(item.start_time, useListenable(clock).seconds);
   const unit = (n: number, u: string) => (
@@ -94,7 +97,19 @@ function CountdownPart({ item, clock }: { item: GroupItemModel; clock: GroupCloc
     <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
       <div>
         <div style={grey}>距离拼团开始还有</div>
-        <div data-group-countdown="" style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
+        <div
+          data-group-countdown=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: 6,
+            // Redrawn every second: a box of its own size, so a tick lays out and paints only it,
+            // not the card around it.
+            width: COUNTDOWN_WIDTH,
+            height: 20,
+            contain: 'strict',
+          }}
+        >
           {unit(c.days, '天')}
           {unit(c.hours, '时')}
           {unit(c.minutes, '分')}

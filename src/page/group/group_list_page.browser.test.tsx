@@ -110,6 +110,14 @@ describe('a card by status', () => {
     expect(text).not.toContain('undefined');
   });
 
+  it('a countdown of three-digit days fits its box of fixed size', async () => {
+    list = [activity(1, { start_time: 1_000_000 + 999 * 86400 + 23 * 3600 + 59 * 60 + 59 })];
+    await open('0');
+    const row = card(1)!.querySelector<HTMLElement>('[data-group-countdown]')!;
+    expect(row.textContent).toBe('999天23时59分59秒');
+    expect(row.scrollWidth).toBeLessThanOrEqual(row.clientWidth);
+  });
+
   it('in review mode the reward line is empty, while the totals stay', async () => {
     Global.isAudit = true;
     await open('1');

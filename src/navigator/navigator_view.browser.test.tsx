@@ -82,6 +82,14 @@ beforeEach(() => {
 });
 afterEach(() => setNavigatorAnimations(null));
 
+/** A part slow to build (2 ms); a screen of 40 of them is one React builds a few at a time. */
+function SlowPart() {
+  const until = performance.now() + 2;
+  while (performance.now() < until) {}
+  return <i />;
+}
+const SLOW_PARTS = Array.from({ length: 40 }, (_, i) => `part ${i}`);
+
 let lazyMounts = 0;
 function CountedScreen({ n }: { n: number }) {
   useEffect(() => {
@@ -242,6 +250,47 @@ describe('NavigatorView', () => {
       ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(under).not.toHaveBeenCalled();
     await expect.poll(() => page.getByText('dialog').query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'under' }));
+    expect(under).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a pushed screen in the background under a cover that takes the taps; a pop draws at once', async () => {
+    const under = vi.fn();
+    const nav = new Navigator<AnyRoutes>({
+      initialRoute: pageRoute(() => (
+        <button type="button" onClick={under} style={{ position: 'absolute', inset: 0 }}>
+          under
+        </button>
+      )),
+    });
+    await show(nav);
+    void nav.push(
+      pageRoute(() => (
+        <div>
+          <p>heavy</p>
+          {SLOW_PARTS.map((part) => (
+            <SlowPart key={part} />
+          ))}
+        </div>
+      )),
+    );
+    await Promise.resolve();
+    // The stack has it at once; the screen is not drawn yet, and the screen below is covered.
+    expect(nav.stack).toHaveLength(2);
+    expect(page.getByText('heavy').query()).toBeNull();
+    const cover = document.querySelector('[data-pushing]');
+    expect(cover).not.toBeNull();
+    const at = page.getByRole('button', { name: 'under' }).element().getBoundingClientRect();
+    document
+      .elementFromPoint(at.left + 10, at.top + 10)
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(under).not.toHaveBeenCalled();
+    await expect.element(page.getByText('heavy')).toBeInTheDocument();
+    expect(document.querySelector('[data-pushing]')).toBeNull();
+
+    nav.pop();
+    await Promise.resolve();
+    expect(page.getByText('heavy').query()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'under' }));
     expect(under).toHaveBeenCalledTimes(1);
   });

@@ -9,6 +9,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
@@ -48,7 +49,7 @@ export interface NavigatorViewProps {
 export function NavigatorView({ navigator, active = true, fallback, className, style }: NavigatorViewProps) {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [stack, pushing] = useDrawnStack(navigator);
   const [state, setState] = useState(() => ({
     stack,
     layers: stack.map((route): Layer => ({ route, phase: 'idle' })),
@@ -111,9 +112,30 @@ export function NavigatorView({ navigator, active = true, fallback, className, s
           />
         ))}
         <OverlayHost overlay={navigator.overlay} zIndex={layers.length + 1} />
+        {pushing && (
+          <div
+            data-pushing=""
+            style={{ position: 'absolute', inset: 0, zIndex: layers.length + 2, pointerEvents: 'auto' }}
+          />
+        )}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stack as drawn, and whether a screen being pushed is still rendering. A change that brings
+ * new routes (a push, a replacement) renders in the background, which React spreads over frames,
+ * so a heavy screen never freezes the one under it while it is built; it slides in once built.
+ * Meanwhile a cover takes the taps, as the screen under it is already left: a second tap would
+ * push twice. A change that only takes routes away draws at once.
+ */
+function useDrawnStack(navigator: Navigator): [readonly Route<any>[], boolean] {
+  const live = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const built = useDeferredValue(live);
+  if (live === built) return [live, false];
+  const drawn = new Set(built);
+  return live.some((r) => !drawn.has(r)) ? [built, true] : [live, false];
 }
 
 function animates(route: Route<any>): boolean {

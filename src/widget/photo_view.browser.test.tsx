@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setNavigatorAnimations } from '../navigator';
 import { css, FRAME, rectOf, showScreen } from '../testing/kit/harness';
+import { rendered } from '../testing/settle';
 import { centreOf, touchDrag, touchHold, touchTap } from '../testing/touch_gestures';
 import { lateBound } from './late_bound';
 import { PHOTO_PLACEHOLDER_URL, ZTPhotoView } from './photo_view';
@@ -25,6 +26,8 @@ function shownPicture(): string | null {
 async function open(images: (string | null)[], index: number) {
   const nav = await showScreen();
   void nav.push(ZTPhotoView.route(images, index));
+  // Not a poll: a poll moves the fake frame clock of the first test on.
+  await rendered();
   await expect.element(page.getByRole('dialog', { name: '图片浏览' })).toBeVisible();
   return nav;
 }

@@ -18,6 +18,7 @@ import {
 } from '../../navigator';
 import { type AppProviders, setAppProviders } from '../../provider/app_providers';
 import { UserProvider } from '../../provider/user_provider';
+import { routeDrawn } from '../../testing/settle';
 import { ProgressHud, ProgressHudWidget } from '../../utils/progress_hud';
 import { Toast } from '../../utils/toast';
 import { ContactQrcodePage } from '../home/screens';
@@ -56,6 +57,7 @@ export async function showOver(route: Route<any>, routes: RouteTable = {}): Prom
     routes,
   );
   void nav.push(route);
+  await routeDrawn(route);
   return nav;
 }
 

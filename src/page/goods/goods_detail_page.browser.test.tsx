@@ -13,6 +13,7 @@ import type { HostControl } from '../../host/types';
 import { type Navigator, pageRoute, setNavigatorAnimations } from '../../navigator';
 import { type AppProviders, setAppProviders } from '../../provider/app_providers';
 import { showScreen } from '../../testing/kit/harness';
+import { rendered } from '../../testing/settle';
 import { touchDrag } from '../../testing/touch_gestures';
 import { ZTResult } from '../../zt_http/result';
 import { GoodsDetailPage } from './goods_detail_page';
@@ -189,18 +190,25 @@ describe('GoodsDetailPage information', () => {
     await vi.advanceTimersByTimeAsync(0);
     await nav;
     const countdown = () => document.querySelector('[data-countdown]')?.textContent ?? null;
-    await expect.poll(countdown).toBe('0天0时0分2秒');
-    await vi.advanceTimersByTimeAsync(1000);
+    // The pushed screen is built in tasks of React's scheduler: waited for through them, as a
+    // poll would move the fake clock on.
+    const tick = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await rendered();
+    };
+    await rendered();
     expect(countdown()).toBe('0天0时0分2秒');
-    await vi.advanceTimersByTimeAsync(1000);
+    await tick(1000);
+    expect(countdown()).toBe('0天0时0分2秒');
+    await tick(1000);
     expect(countdown()).toBe('0天0时0分1秒');
-    await vi.advanceTimersByTimeAsync(1000);
+    await tick(1000);
     expect(countdown()).toBe('0天0时0分0秒');
     expect(GoodsApi.getGoodsDetail).toHaveBeenCalledTimes(1);
     goods = { ...GOODS, qm_group: { ...(goods.qm_group as object), current_time: 1004 } };
-    await vi.advanceTimersByTimeAsync(1000);
+    await tick(1000);
     await expect.poll(countdown).toBeNull();
-    await vi.advanceTimersByTimeAsync(5000);
+    await tick(5000);
     expect(GoodsApi.getGoodsDetail).toHaveBeenCalledTimes(2);
     expect(countdown()).toBeNull();
   });

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { createHost } from '../../host';
 import { createHostControl } from '../../host/testing/control';
 import { Navigator, NavigatorView, pageRoute, setNavigatorAnimations } from '../../navigator';
+import { routeDrawn } from '../../testing/settle';
 import { ProgressHudWidget } from '../../utils/progress_hud';
 import { setInAppLinkHandler, setTabSwitcher, setWebViewSession } from './webview_bindings';
 import { WebViewPage, webViewPageRoute } from './webview_page';
@@ -75,7 +76,9 @@ async function openPage(link = FIRST, title = '用户协议') {
     </div>,
   );
   nav.push(pageRoute(() => <p>some screen</p>, { name: 'some_page' }));
-  nav.push(webViewPageRoute({ link, title }));
+  const route = webViewPageRoute({ link, title });
+  nav.push(route);
+  await routeDrawn(route);
   return nav;
 }
 

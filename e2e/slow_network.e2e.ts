@@ -195,7 +195,8 @@ for (const screen of CACHED) {
     await startApp(page);
     await screen.open(page);
     await expect(screen.copy(page)).toBeVisible({ timeout: SLOW_MS });
-    expect(seen.sent.length).toBeGreaterThan(0);
+    // The copy and the request go out together; the request's event reaches the test a moment later.
+    await expect.poll(() => seen.sent.length).toBeGreaterThan(0);
     expect(seen.sent.filter((r) => seen.answered.has(r))).toEqual([]);
     await expect
       .poll(() => seen.sent.every((r) => seen.answered.has(r)), { timeout: 3 * SLOW_MS })

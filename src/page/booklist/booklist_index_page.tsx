@@ -2,7 +2,7 @@
 // refresh and up for the next page. A card opens its booklist, "分享" sends it as a mini-program
 // card, a swipe to the left offers its deletion; "制作书单" opens the making screen, and a
 // booklist published there brings the list back from its first page.
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useNavigator } from '../../navigator';
 import { pageRoute } from '../../navigator/route';
 import { useAppProviders } from '../../provider/app_providers';
@@ -88,7 +88,13 @@ function BookListIndexView({ p }: { p: BookListIndexPageProvider }) {
   const onDelete = useCallback((item: BookListSummary) => void confirmDelete(item), [confirmDelete]);
   useDarkStatusBar();
 
-  const items = p.bookLists;
+  // A reply's booklists draw in the background, spread over frames by React, while the bar and
+  // what was shown before stay: drawn in one piece, a page of cards with their swipe actions
+  // froze the screen for a long frame on a slow phone.
+  const shown = useDeferredValue(
+    useMemo(() => ({ items: p.bookLists, empty: p.isEmpty }), [p.bookLists, p.isEmpty]),
+  );
+  const items = shown.items;
   return (
     <PageScaffold
       title="我的书单"
@@ -113,7 +119,7 @@ function BookListIndexView({ p }: { p: BookListIndexPageProvider }) {
         ),
       }}
     >
-      {p.isEmpty ? (
+      {shown.empty ? (
         <EmptyBooklists onMake={() => void make()} />
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>

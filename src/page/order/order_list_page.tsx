@@ -1,7 +1,7 @@
 // "我的订单", a member's "订单列表" and "悦读舍订单列表": one tab per order status over a search box.
 // A tab's list is built when the tab is first shown and kept (with its place) while the screen is
 // open; its first page shows the stored copy of the same query until the fresh one comes.
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { type Navigator, pageRoute, useNavigator } from '../../navigator';
 import { usePageProvider } from '../../provider/change_notifier';
 import type { RefreshOutcomes } from '../../provider/paged_list_provider';
@@ -219,7 +219,13 @@ export function OrderCardList({
     };
   }, [provider, refresh]);
   const own = useScrollElement();
-  const items = provider.items;
+  // The orders of a reply or of the stored copy draw in the background, spread over frames by
+  // React, while what was shown before stays: drawn in one piece with the rest of the screen, the
+  // first cards made one long frame on a slow phone.
+  const shown = useDeferredValue(
+    useMemo(() => ({ items: provider.items, empty: provider.isEmpty }), [provider.items, provider.isEmpty]),
+  );
+  const items = shown.items;
   const renderCell = useCallback(
     (i: number) => {
       const o = items[i];
@@ -245,7 +251,7 @@ export function OrderCardList({
         renderCell={renderCell}
       />
     );
-  } else if (provider.isEmpty) {
+  } else if (shown.empty) {
     content = (
       <div data-order-empty="" style={{ paddingTop: 120, textAlign: 'center' }}>
         <ZTText

@@ -1,3 +1,4 @@
+import { Profiler, type ReactNode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useScrollElement, VirtualGrid, VirtualLanes, VirtualRows } from './virtual_list';
@@ -189,6 +190,65 @@ describe('VirtualLanes', () => {
     expect(Math.max(...indexes())).toBeLessThan(430);
     // Cells measured as they come in may move the ones below them until the measures have settled.
     await expect.poll(() => Math.abs(topOf(400) ?? Number.POSITIVE_INFINITY)).toBeLessThan(1);
+  });
+});
+
+type LateList = (el: HTMLElement | null, build: (i: number) => ReactNode) => ReactNode;
+
+/** Draws `list` once `seen.show` is called, noting in which of its renders each cell was built. */
+function Late({
+  el,
+  list,
+  seen,
+}: {
+  el: HTMLElement | null;
+  list: LateList;
+  seen: { commits: number; show: () => void; builtIn: Map<number, number[]> };
+}) {
+  const [on, setOn] = useState(false);
+  seen.show = () => setOn(true);
+  return on ? (
+    <Profiler id="list" onRender={() => void seen.commits++}>
+      {list(el, (i) => {
+        seen.builtIn.set(i, [...(seen.builtIn.get(i) ?? []), seen.commits]);
+        return <div style={{ height: 110 }}>row {i}</div>;
+      })}
+    </Profiler>
+  ) : null;
+}
+
+describe("a list coming into a box already on the page (a reply's rows)", () => {
+  it.each<[string, LateList]>([
+    ['rows', (el, build) => <VirtualRows scrollElement={el} count={1000} extent={110} renderRow={build} />],
+    [
+      'lanes',
+      (el, build) => (
+        <VirtualLanes
+          scrollElement={el}
+          count={1000}
+          lanes={1}
+          gap={0}
+          rowGap={0}
+          estimate={() => 110}
+          renderCell={build}
+        />
+      ),
+    ],
+  ])('%s: builds the cells in view in its first render, each once', async (_, list) => {
+    // The render each cell was built in: 0 is the list's first.
+    const seen = { commits: 0, show: () => {}, builtIn: new Map<number, number[]>() };
+    await render(<Scroller headerHeight={200} list={(el) => <Late el={el} list={list} seen={seen} />} />);
+    await frame();
+    seen.show();
+    await expect.poll(() => cells().length).toBeGreaterThan(0);
+    await frame();
+    await frame();
+    // Rows 0 and 1 are in view under the header: both, and the ones beyond them, came in the
+    // list's first render rather than in the one its measures cause after it.
+    expect(seen.builtIn.get(0)).toEqual([0]);
+    expect(seen.builtIn.get(1)).toEqual([0]);
+    expect([...seen.builtIn.values()].every((renders) => renders.length === 1)).toBe(true);
+    expect(topOf(0)).toBe(200);
   });
 });
 

@@ -44,6 +44,7 @@ const CellContent = memo(function CellContent({
 
 interface KeptCell {
   index: number;
+  /** Where the cell starts in the list (its place in the scrolling box less the list's offset). */
   start: number;
   lane: number;
   element: ReactElement;
@@ -56,12 +57,15 @@ interface KeptCell {
  * have not changed, so that React passes over them without looking inside. A fling draws the list
  * again at nearly every frame for the one or two cells coming in; building every cell's element,
  * style and props anew each time was most of what a fling allocated, and the collector's pauses
- * for it fell into frames. `deps` are what every cell's element depends on (the list's offset,
- * the screen's builder, widths): when one changes, every cell is built again.
+ * for it fell into frames. `deps` are what every cell's element depends on (the screen's builder,
+ * widths): when one changes, every cell is built again. A cell is placed at its start less
+ * `origin`, the list's offset in its scrolling box, so a new offset (measured once the list is in
+ * the page) builds only the cells it brings into view.
  */
 function useKeptCells(
   make: (item: VirtualItem) => ReactElement,
   deps: readonly unknown[],
+  origin: number,
 ): (items: VirtualItem[]) => ReactElement[] {
   const kept = useRef<{ deps: readonly unknown[]; cells: Map<Key, KeptCell>; round: number } | null>(null);
   return (items) => {
@@ -74,13 +78,14 @@ function useKeptCells(
     // cells at the same places.
     const round = ++k.round;
     const elements = items.map((item) => {
+      const start = item.start - origin;
       let c = k.cells.get(item.key);
       if (!c) {
-        c = { index: item.index, start: item.start, lane: item.lane, element: make(item), round };
+        c = { index: item.index, start, lane: item.lane, element: make(item), round };
         k.cells.set(item.key, c);
-      } else if (c.index !== item.index || c.start !== item.start || c.lane !== item.lane) {
+      } else if (c.index !== item.index || c.start !== start || c.lane !== item.lane) {
         c.index = item.index;
-        c.start = item.start;
+        c.start = start;
         c.lane = item.lane;
         c.element = make(item);
       }
@@ -144,6 +149,20 @@ function useOffsetInScroller(scroller: HTMLElement | null) {
   return { list, offset };
 }
 
+/**
+ * The scrolling box's size and position as the virtualiser's first guess, so that a list's first
+ * render (a background one, say, spread over frames) already builds the cells in view. Without it
+ * the first render builds none, and the virtualiser's measure right after it draws them all again
+ * in one piece, in the same task as the screen's layout.
+ */
+function startingView(scroller: HTMLElement | null) {
+  if (!scroller) return {};
+  return {
+    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
+    initialOffset: () => scroller.scrollTop,
+  };
+}
+
 export interface VirtualRowsProps {
   /** The scrolling box the rows sit in (`useScrollElement`). */
   scrollElement: HTMLElement | null;
@@ -167,6 +186,7 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
     useFlushSync: RENDER_IN_SCROLL_EVENT,
     scrollMargin: offset,
     getItemKey: rowKey,
+    ...startingView(scrollElement),
   });
   const cells = useKeptCells(
     (item) => (
@@ -187,7 +207,8 @@ export function VirtualRows({ scrollElement, count, extent, rowKey, renderRow, s
         <CellContent index={item.index} width={0} build={renderRow} />
       </div>
     ),
-    [offset, extent, renderRow],
+    [extent, renderRow],
+    offset,
   );
   return (
     <div ref={list} data-virtual-rows="" style={{ position: 'relative', height: v.getTotalSize(), ...style }}>
@@ -300,7 +321,9 @@ export function VirtualLanes({
   style,
 }: VirtualLanesProps) {
   const { list, offset } = useOffsetInScroller(scrollElement);
-  const [width, setWidth] = useState(0);
+  // The box's width is the first guess of the list's, measured once it is in the page: the cells
+  // in view are then built in the list's first render (see `startingView`).
+  const [width, setWidth] = useState(() => scrollElement?.clientWidth ?? 0);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -327,6 +350,7 @@ export function VirtualLanes({
     laneAssignmentMode: 'measured',
     scrollMargin: offset,
     getItemKey: cellKey,
+    ...startingView(scrollElement),
   });
   // A new column width (the phone turned) changes every cell's height: place them all anew.
   const placedWidth = useRef(laneWidth);
@@ -353,7 +377,8 @@ export function VirtualLanes({
         <CellContent index={item.index} width={laneWidth} build={renderCell} />
       </div>
     ),
-    [offset, laneWidth, gap, rowGap, renderCell, v],
+    [laneWidth, gap, rowGap, renderCell, v],
+    offset,
   );
   return (
     <div

@@ -44,7 +44,9 @@ export async function benchBooklistGoods(
     // under it hovered, which no phone does.
     await page.locator('[role="tab"][aria-label="我的"]').tap();
     await page.locator('[data-home-entry="制作书单"]').tap();
-    // The index's own "制作书单" opens the making screen.
+    // The index's own "制作书单" opens the making screen. A pushed screen is built in the
+    // background: until it is drawn, the top screen is still the tab's, with its own "制作书单".
+    await page.locator('[data-booklist-index]').waitFor();
     await topScreen(page).getByRole('button', { name: '制作书单', exact: true }).first().tap();
     // The making screen's first group opens the group editor, whose "添加商品" opens the chooser.
     await topScreen(page).getByText('继续添加分组').waitFor();

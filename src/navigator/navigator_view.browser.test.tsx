@@ -90,6 +90,26 @@ function SlowPart() {
 }
 const SLOW_PARTS = Array.from({ length: 40 }, (_, i) => `part ${i}`);
 
+/** Shows a navigator whose first screen is one button over all of it, calling `onTap`. */
+async function showOverButton(onTap: () => void): Promise<Navigator<AnyRoutes>> {
+  const nav = new Navigator<AnyRoutes>({
+    initialRoute: pageRoute(() => (
+      <button type="button" onClick={onTap} style={{ position: 'absolute', inset: 0 }}>
+        under
+      </button>
+    )),
+  });
+  await show(nav);
+  return nav;
+}
+
+/** A click on whatever is on top `inset` pixels inside the corner of `at`, as a tap there lands. */
+function clickAt(at: DOMRect, inset: number): void {
+  document
+    .elementFromPoint(at.left + inset, at.top + inset)
+    ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}
+
 let lazyMounts = 0;
 function CountedScreen({ n }: { n: number }) {
   useEffect(() => {
@@ -232,22 +252,12 @@ describe('NavigatorView', () => {
   it('takes the taps that land on a dialog while it closes, so none reaches the screen below', async () => {
     setNavigatorAnimations(true);
     const under = vi.fn();
-    const nav = new Navigator<AnyRoutes>({
-      initialRoute: pageRoute(() => (
-        <button type="button" onClick={under} style={{ position: 'absolute', inset: 0 }}>
-          under
-        </button>
-      )),
-    });
-    await show(nav);
+    const nav = await showOverButton(under);
     void nav.push(modalRoute(() => <p>dialog</p>, { transition: 'fade', transitionDuration: 250 }));
     await expect.element(page.getByText('dialog')).toBeVisible();
     nav.pop();
     await expect.poll(() => layerOf('dialog').dataset.phase).toBe('exiting');
-    const at = layerOf('dialog').getBoundingClientRect();
-    document
-      .elementFromPoint(at.left + 20, at.top + 20)
-      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    clickAt(layerOf('dialog').getBoundingClientRect(), 20);
     expect(under).not.toHaveBeenCalled();
     await expect.poll(() => page.getByText('dialog').query()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'under' }));
@@ -256,14 +266,7 @@ describe('NavigatorView', () => {
 
   it('builds a pushed screen in the background under a cover that takes the taps; a pop draws at once', async () => {
     const under = vi.fn();
-    const nav = new Navigator<AnyRoutes>({
-      initialRoute: pageRoute(() => (
-        <button type="button" onClick={under} style={{ position: 'absolute', inset: 0 }}>
-          under
-        </button>
-      )),
-    });
-    await show(nav);
+    const nav = await showOverButton(under);
     void nav.push(
       pageRoute(() => (
         <div>
@@ -280,10 +283,7 @@ describe('NavigatorView', () => {
     expect(page.getByText('heavy').query()).toBeNull();
     const cover = document.querySelector('[data-pushing]');
     expect(cover).not.toBeNull();
-    const at = page.getByRole('button', { name: 'under' }).element().getBoundingClientRect();
-    document
-      .elementFromPoint(at.left + 10, at.top + 10)
-      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    clickAt(page.getByRole('button', { name: 'under' }).element().getBoundingClientRect(), 10);
     expect(under).not.toHaveBeenCalled();
     await expect.element(page.getByText('heavy')).toBeInTheDocument();
     expect(document.querySelector('[data-pushing]')).toBeNull();
